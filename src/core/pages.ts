@@ -1,11 +1,7 @@
 import type { Component } from 'vue'
+import type { BarButton, BarKind, RouteTable } from '@/platform/nav/types'
 
-/** How a screen's navigation bar is drawn. */
-export type BarKind = 'standard' | 'custom' | 'floating'
-
-export type BarButton =
-  | { kind: 'icon'; glyph: string; size: number; color: string }
-  | { kind: 'text'; text: string; size: number; width: number }
+export type { BarButton, BarKind }
 
 export type ScreenGroup = 'tab' | 'article' | 'notice' | 'user' | 'page' | 'kivo'
 
@@ -32,7 +28,6 @@ export const windowDefaults = Object.freeze({
   background: '#F7F7F7',
   backgroundTop: '#F7F7F7',
   backgroundBottom: '#FFFFFF',
-  transitionMs: 200,
   reachBottom: 50,
 })
 
@@ -185,4 +180,14 @@ export async function loadScreen(route: string): Promise<Component> {
   const lazy = lazyScreens[key]
   if (lazy) return (await lazy()).default
   return (await import('./EmptyScreen.vue')).default
+}
+
+/** The page table as the shell consumes it. */
+export const routeTable: RouteTable = {
+  entry: entryRoute,
+  defaultTitle: windowDefaults.title,
+  defaultReachBottom: windowDefaults.reachBottom,
+  isTab: isTabRoute,
+  find: findPage,
+  load: loadScreen,
 }
