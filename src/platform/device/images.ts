@@ -1,0 +1,59 @@
+import { showImagePreview } from 'vant'
+import 'vant/es/image-preview/style/index'
+import { withPermission } from '../permission'
+import { pickFiles } from './filePicker'
+
+export type ImageSource = 'album' | 'camera'
+
+export interface ChooseImageOptions {
+  /** most pictures to take; 9 by default */
+  count?: number
+  /** both by default; camera alone opens the camera straight away */
+  sourceType?: ImageSource[]
+}
+
+export interface PickedImage {
+  file: File
+  /** an object URL of the file, valid while the app runs; `URL.revokeObjectURL` frees it */
+  path: string
+  size: number
+  name: string
+}
+
+export interface ImageInfo {
+  width: number
+  height: number
+  path: string
+}
+
+/** Lets the user take or pick pictures; resolves [] when the picker is dismissed. */
+export async function chooseImage(opts: ChooseImageOptions = {}): Promise<PickedImage[]> {
+  const count = Math.max(1, Math.floor(opts.count ?? 9))
+  const sources = opts.sourceType?.length ? opts.sourceType : ['album', 'camera']
+  const cameraOnly = sources.every((s) => s === 'camera')
+  const files = await withPermission('chooseImage', () =>
+    pickFiles({ accept: 'image/*', multiple: count > 1, capture: cameraOnly }),
+  )
+  return files
+    .filter((f) => f.type === '' || f.type.startsWith('image/'))
+    .slice(0, count)
+    .map((file) => ({ file, path: URL.createObjectURL(file), size: file.size, name: file.name }))
+}
+
+/** The natural size of a picture; rejects when it cannot be loaded. */
+export function getImageInfo(src: string): Promise<ImageInfo> {
+  return new Promise((resolve, reject) => {
+    const img = new Image()
+    img.onload = () => resolve({ width: img.naturalWidth, height: img.naturalHeight, path: src })
+    img.onerror = () => reject(new Error('getImageInfo:fail'))
+    img.src = src
+  })
+}
+
+/** Shows pictures full screen, starting at `current` (an index or one of the addresses). */
+export function previewImage(urls: string[], current: number | string = 0): void {
+  if (!urls.length) return
+  const at = typeof current === 'number' ? current : urls.indexOf(current)
+  const startPosition = Number.isInteger(at) && at >= 0 && at < urls.length ? at : 0
+  showImagePreview({ images: urls, startPosition, closeable: true })
+}
