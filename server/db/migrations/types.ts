@@ -1,0 +1,9 @@
+import type { Database } from 'better-sqlite3'
+
+export interface Migration {
+  /** 1, 2, 3 … in order; the database's `user_version` records the last one applied */
+  version: number
+  name: string
+  /** SQL text, or a function for changes SQL alone cannot make */
+  up: string | ((db: Database) => void)
+}

@@ -1,0 +1,16 @@
+import type { Database } from 'better-sqlite3'
+import type { Seed, SeedContext } from './types.ts'
+import { demoUser } from './demo-user.ts'
+
+/** Every seed, in the order they run. A seed added later runs on the next start of an existing database. */
+export const seeds: readonly Seed[] = [demoUser]
+
+export async function runSeeds(db: Database, ctx: SeedContext, list: readonly Seed[] = seeds): Promise<void> {
+  const applied = db.prepare('SELECT 1 FROM seeds WHERE name = ?')
+  const record = db.prepare('INSERT INTO seeds (name, applied_at) VALUES (?, ?)')
+  for (const seed of list) {
+    if (applied.get(seed.name)) continue
+    await seed.run(db, ctx)
+    record.run(seed.name, ctx.now)
+  }
+}

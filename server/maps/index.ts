@@ -1,0 +1,4 @@
+import type { FastifyPluginAsync } from 'fastify'
+
+/** `/maps/...`: offline stand-ins for the two map services. */
+export const mapsPlugin: FastifyPluginAsync = async () => {}

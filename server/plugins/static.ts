@@ -1,0 +1,41 @@
+import { existsSync, mkdirSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import fastifyStatic from '@fastify/static'
+import type { FastifyPluginAsync } from 'fastify'
+import { uploadsDir, type Settings } from '../settings.ts'
+
+const assetsDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets')
+
+const NO_BUILD_PAGE = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><title>奇沃停车</title></head>
+<body><p>The app is not built yet. Run <code>npm run build</code>, then start the stand-in again.</p></body></html>`
+
+/** `/` the built app, `/assets/...` server-side pictures and sounds, `/uploads/...` uploaded files. */
+export const staticPlugin: FastifyPluginAsync<{ settings: Settings }> = async (app, { settings }) => {
+  await app.register(fastifyStatic, { root: assetsDir, prefix: '/assets/' })
+
+  const uploads = uploadsDir(settings)
+  mkdirSync(uploads, { recursive: true })
+  await app.register(fastifyStatic, {
+    root: uploads,
+    prefix: '/uploads/',
+    decorateReply: false,
+    // the stored type is the one we named the file for; browsers must not guess another
+    setHeaders: (reply) => {
+      reply.header('X-Content-Type-Options', 'nosniff')
+    },
+  })
+
+  if (existsSync(path.join(settings.distDir, 'index.html'))) {
+    // no wildcard: one route per built file, so `/api/*` keeps its own 404
+    await app.register(fastifyStatic, {
+      root: settings.distDir,
+      prefix: '/',
+      wildcard: false,
+      decorateReply: false,
+    })
+  } else {
+    app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(NO_BUILD_PAGE))
+  }
+}

@@ -1,0 +1,38 @@
+import type { FastifyPluginAsync } from 'fastify'
+import type { UploadReply } from '../../../src/core/types/envelope.ts'
+import { fail, ok } from '../../http/envelope.ts'
+import { requestOrigin } from '../../http/origin.ts'
+import { uploadsDir } from '../../settings.ts'
+import { extensionFor, MAX_UPLOAD_BYTES, storeUpload, UploadTooLargeError } from '../../uploads/store.ts'
+
+/**
+ * `POST /tavomart/common/upload`: one file in the form field "file". A session is optional here (the profile
+ * completion screen uploads before its account exists). Refusals use a non-200 status: the app reports any
+ * 200 reply of an upload as a success.
+ */
+export const uploadRoute: FastifyPluginAsync = async (app) => {
+  const root = uploadsDir(app.settings)
+
+  app.post('/upload', async (request, reply) => {
+    if (!request.isMultipart()) return reply.code(400).send(fail('请使用表单上传文件'))
+    const part = await request.file({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } })
+    if (!part || part.fieldname !== 'file') {
+      part?.file.resume()
+      return reply.code(400).send(fail('请选择要上传的文件'))
+    }
+    const extension = extensionFor(part.mimetype)
+    if (!extension) {
+      part.file.resume()
+      return reply.code(415).send(fail('只能上传图片或音频文件'))
+    }
+    let url: string
+    try {
+      url = await storeUpload(root, part.file, extension)
+    } catch (err) {
+      if (err instanceof UploadTooLargeError) return reply.code(413).send(fail('文件不能超过10MB'))
+      throw err
+    }
+    const stored: UploadReply['data'] = { url, fullurl: requestOrigin(request) + url }
+    return ok(stored, '上传成功')
+  })
+}
