@@ -1,0 +1,46 @@
+import { toast } from '@/platform/feedback'
+import { navigateTo, reLaunch } from '@/platform/nav'
+import { getDeviceId } from '@/platform/device/deviceId'
+import { getStorage } from '@/platform/storage'
+
+/** What the pipeline needs from the platform; tests replace any of them through `installRequestPipeline`. */
+export interface PipelineDeps {
+  toast(text: string, icon: 'none' | 'error'): void
+  navigateTo(url: string): Promise<void> | void
+  reLaunch(url: string): Promise<void> | void
+  deviceId(): string
+  /** the stored session's token, or undefined when signed out */
+  token(): string | undefined
+  setTimeout(run: () => void, ms: number): void
+}
+
+export const SESSION_KEY = 'tavomart:user'
+
+/** Read on every request, so a sign-in or sign-out takes effect on the next one. */
+export function storedToken(): string | undefined {
+  const session = getStorage<unknown>(SESSION_KEY)
+  if (typeof session !== 'object' || session === null) return undefined
+  const token = (session as { token?: unknown }).token
+  return typeof token === 'string' && token !== '' ? token : undefined
+}
+
+export const defaultDeps: Readonly<PipelineDeps> = Object.freeze({
+  toast: (text: string, icon: 'none' | 'error') => toast(text, icon),
+  navigateTo,
+  reLaunch,
+  deviceId: getDeviceId,
+  token: storedToken,
+  setTimeout: (run: () => void, ms: number) => {
+    setTimeout(run, ms)
+  },
+})
+
+let current: PipelineDeps = { ...defaultDeps }
+
+export function pipelineDeps(): PipelineDeps {
+  return current
+}
+
+export function setPipelineDeps(overrides: Partial<PipelineDeps> = {}): void {
+  current = { ...defaultDeps, ...overrides }
+}

@@ -1,0 +1,28 @@
+import { config } from '@/core/config'
+import { computeSign, isPlainRecord } from '@/core/sign'
+
+/** Headers every relative request and upload carries besides `Sign`. */
+export const CLIENT_HEADERS = Object.freeze({
+  'App-Client': 'app-tavomart',
+  'Accept-Language': 'zh-CN,zh;q=0.9',
+})
+
+/** A URL that begins with a scheme; anything else is a server path relative to the API base. */
+export function isAbsoluteUrl(url: string): boolean {
+  return /^https?:\/\//i.test(url)
+}
+
+/** API base with one trailing "/" removed, followed by the path. */
+export function apiUrl(path: string): string {
+  const base = config.appurl.endsWith('/') ? config.appurl.slice(0, -1) : config.appurl
+  return base + path
+}
+
+export function sign(path: string, data: unknown): string {
+  return computeSign(path, data, config.appKey)
+}
+
+/** The caller's headers as a fresh object (a non-object becomes an empty one). */
+export function headerObject(header: unknown): Record<string, string> {
+  return isPlainRecord(header) ? ({ ...header } as Record<string, string>) : {}
+}
