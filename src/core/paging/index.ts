@@ -1,0 +1,6 @@
+export { usePagePaging, PULL_DOWN_STOP_MS } from './pagePaging'
+export type { PagePaging, PagePagingOptions } from './pagePaging'
+export { useCurrentPaging, DEFAULT_CONTENT_TEXT } from './currentPaging'
+export type { CurrentPaging, CurrentPagingOptions, ContentText, LoadStatus } from './currentPaging'
+export { realTimers } from './source'
+export type { ListSource, Timers } from './source'
