@@ -33,5 +33,6 @@ export default tseslint.config(
       'vue/require-default-prop': 'off',
     },
   },
+  { files: ['**/*.test.ts'], rules: { 'vue/one-component-per-file': 'off' } },
   prettier,
 )

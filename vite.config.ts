@@ -30,6 +30,8 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
+          // only the screens themselves: what they share with the shell stays in the shell's chunks
+          includeDependenciesRecursively: false,
           groups: screenGroups.map(([name, test]) => ({ name, test })),
         },
       },

@@ -1,0 +1,98 @@
+import { test, expect, openRoute, activeScreen, screenshot } from './support/fixtures.ts'
+import { backgroundAndBack, helper, prePageInfo, pullDown, stackRoutes } from './support/app.ts'
+
+test.describe('app shell', () => {
+  test('shows the four tabs in order and switches between them, keeping each tab alive', async ({ page }) => {
+    await openRoute(page, 'pages/index')
+    const tabs = page.getByRole('tab')
+    await expect(tabs).toHaveText(['首页', '订单', '消息', '我的'])
+    await expect(tabs.first()).toHaveAttribute('aria-selected', 'true')
+    await expect(tabs.first()).toHaveCSS('color', 'rgb(42, 130, 228)')
+    await expect(tabs.nth(1)).toHaveCSS('color', 'rgb(102, 102, 102)')
+    await expect(tabs.first()).toHaveCSS('font-size', '11px')
+    await screenshot(page, 'shell-home')
+
+    await tabs.nth(1).click()
+    await expect(activeScreen(page, 'pages/orders')).toBeVisible()
+    await expect(page).toHaveURL(/#\/pages\/orders$/)
+    await expect(activeScreen(page, 'pages/orders').locator('.van-nav-bar__title')).toHaveText('订单管理')
+    await tabs.nth(2).click()
+    await expect(activeScreen(page, 'pages/notice').locator('.van-nav-bar__title')).toHaveText('消息')
+    await tabs.nth(0).click()
+    await expect(activeScreen(page, 'pages/index')).toBeVisible()
+    // every visited tab is still there, hidden
+    await expect(page.locator('.page-host[data-route="pages/orders"]')).toHaveCount(1)
+  })
+
+  test('opens, replaces, restarts and goes back through the helper set, with relative routes and prePage', async ({ page }) => {
+    await openRoute(page, 'pages/index')
+    await helper(page, 'jump', '/pages/page/success?type=pay')
+    await expect(activeScreen(page, 'pages/page/success')).toBeVisible()
+    await expect(page.getByRole('tab')).toHaveCount(0)
+
+    // relative to pages/page
+    await helper(page, 'to', 'success?type=recharge')
+    await expect(page).toHaveURL(/#\/pages\/page\/success\?type=recharge$/)
+    expect(await prePageInfo(page)).toEqual({ route: 'pages/page/success', options: { type: 'pay' } })
+    expect(await stackRoutes(page)).toEqual(['pages/index', 'pages/page/success', 'pages/page/success'])
+
+    await helper(page, 'jump', '/subpackage/kivo/park/comment', 2)
+    await expect(activeScreen(page, 'subpackage/kivo/park/comment')).toBeVisible()
+    expect(await stackRoutes(page)).toEqual(['pages/index', 'pages/page/success', 'subpackage/kivo/park/comment'])
+
+    await helper(page, 'back', 1)
+    await expect(activeScreen(page, 'pages/page/success')).toContainText('支付已成功')
+
+    await helper(page, 'jump', '/subpackage/kivo/park/comment', 3)
+    await expect(activeScreen(page, 'subpackage/kivo/park/comment')).toBeVisible()
+    expect(await stackRoutes(page)).toEqual(['subpackage/kivo/park/comment'])
+
+    await helper(page, 'jump', '/pages/user', 1)
+    await expect(activeScreen(page, 'pages/user')).toBeVisible()
+    await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true')
+  })
+
+  test('treats the browser back button as back, and an address as a stack of that screen alone', async ({ page }) => {
+    await openRoute(page, 'pages/index')
+    await helper(page, 'to', '/pages/page/success?type=feedback')
+    await expect(activeScreen(page, 'pages/page/success')).toBeVisible()
+    await page.goBack()
+    await expect(activeScreen(page, 'pages/index')).toBeVisible()
+    expect(await stackRoutes(page)).toEqual(['pages/index'])
+
+    await openRoute(page, 'subpackage/kivo/park/comment', { id: '3' })
+    expect(await stackRoutes(page)).toEqual(['subpackage/kivo/park/comment'])
+    await expect(activeScreen(page, 'subpackage/kivo/park/comment').locator('.van-nav-bar__title')).toHaveText('评价')
+    // the bar's back arrow from a lone screen leads home
+    await activeScreen(page, 'subpackage/kivo/park/comment').locator('.van-nav-bar__left').click()
+    await expect(activeScreen(page, 'pages/index')).toBeVisible()
+
+    await openRoute(page, 'pages/notice')
+    await expect(page.getByRole('tab', { name: '消息' })).toHaveAttribute('aria-selected', 'true')
+  })
+
+  test('sends pull-down refresh only on routes whose flag is set', async ({ page }) => {
+    await openRoute(page, 'pages/page/success', { type: 'pay' })
+    await pullDown(page)
+    await expect(activeScreen(page, 'pages/page/success').locator('.van-pull-refresh__head')).toContainText(/加载中|释放刷新/)
+    await expect(activeScreen(page, 'pages/page/success').locator('.van-pull-refresh__head')).toHaveText('', { timeout: 3000 })
+
+    await openRoute(page, 'subpackage/kivo/park/comment')
+    await pullDown(page)
+    await expect(activeScreen(page, 'subpackage/kivo/park/comment').locator('.van-pull-refresh__head')).toHaveText('')
+  })
+
+  test('asks again for the upgrade state, the configuration and the counters after a trip to the background', async ({ page }) => {
+    const asked: string[] = []
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname
+      if (path.startsWith('/api/')) asked.push(path)
+    })
+    await openRoute(page, 'pages/index')
+    await expect.poll(() => asked.filter((p) => p === '/api/tavomart/common/init').length).toBe(1)
+    expect(asked).toContain('/api/tavomart/common/version')
+    await backgroundAndBack(page)
+    await expect.poll(() => asked.filter((p) => p === '/api/tavomart/common/init').length).toBe(2)
+    expect(asked.filter((p) => p === '/api/tavomart/common/version')).toHaveLength(2)
+  })
+})

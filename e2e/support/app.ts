@@ -1,0 +1,62 @@
+import type { Page } from '@playwright/test'
+
+/**
+ * Calls a helper of the running app's `$tavomart` set, reached through the Vue app on #app, as a
+ * screen would call it.
+ */
+export async function helper(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
+  return page.evaluate(
+    ([fn, params]) => {
+      const el = document.querySelector('#app') as (Element & { __vue_app__?: { config: { globalProperties: Record<string, unknown> } } }) | null
+      const set = el?.__vue_app__?.config.globalProperties.$tavomart as Record<string, (...a: unknown[]) => unknown> | undefined
+      if (!set?.[fn as string]) throw new Error(`no helper ${String(fn)}`)
+      const out = set[fn as string](...(params as unknown[]))
+      return out instanceof Promise ? out.then(() => undefined) : out
+    },
+    [name, args] as const,
+  )
+}
+
+/** Route and query of the screen just below the current one. */
+export async function prePageInfo(page: Page): Promise<{ route: string; options: Record<string, string> } | null> {
+  return page.evaluate(() => {
+    const el = document.querySelector('#app') as (Element & { __vue_app__?: { config: { globalProperties: Record<string, unknown> } } }) | null
+    const set = el?.__vue_app__?.config.globalProperties.$tavomart as { prePage: () => { route: string; options: Record<string, string> } | undefined }
+    const below = set.prePage()
+    return below ? { route: below.route, options: { ...below.options } } : null
+  })
+}
+
+/** Screens on the stack, bottom first, as the shell lays them out. */
+export async function stackRoutes(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('.page-host')]
+      .filter((el) => el.style.visibility !== 'hidden')
+      .sort((a, b) => Number(a.style.zIndex) - Number(b.style.zIndex))
+      .map((el) => el.dataset.route ?? ''),
+  )
+}
+
+/** Sends the app to the background and brings it back, as a phone does when the user switches apps. */
+export async function backgroundAndBack(page: Page): Promise<void> {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { value: s, configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }, state)
+  }
+}
+
+/** A finger dragging down from the top of the screen (touch events, as on a phone). */
+export async function pullDown(page: Page, distance = 160): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const x = 180
+  let y = 200
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let i = 0; i < 12; i++) {
+    y += distance / 12
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
