@@ -1,0 +1,120 @@
+// A small static server with gzip, used to serve both builds the same way. Paths that are not files
+// of the build go to `upstream` (the stand-in), the socket upgrade included.
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs'
+import { createServer, request as httpRequest, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import { connect } from 'node:net'
+import { extname, join, normalize, sep } from 'node:path'
+import { gzipSync } from 'node:zlib'
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+  '.mp3': 'audio/mpeg',
+}
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf'])
+
+export interface StaticServer {
+  origin: string
+  close(): Promise<void>
+}
+
+/** The file of `root` that `pathname` names, or undefined (never a path outside root). */
+function fileFor(root: string, pathname: string): string | undefined {
+  let decoded: string
+  try {
+    decoded = decodeURIComponent(pathname)
+  } catch {
+    return undefined
+  }
+  const file = normalize(join(root, decoded === '/' ? '/index.html' : decoded))
+  if (file !== root && !file.startsWith(root.endsWith(sep) ? root : root + sep)) return undefined
+  return existsSync(file) && statSync(file).isFile() ? file : undefined
+}
+
+function serveFile(req: IncomingMessage, res: ServerResponse, file: string, cache: Map<string, Buffer>): void {
+  const ext = extname(file)
+  const type = TYPES[ext] ?? 'application/octet-stream'
+  const gzip = COMPRESSIBLE.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))
+  const headers: Record<string, string> = { 'content-type': type, 'cache-control': 'no-cache' }
+  if (!gzip) {
+    res.writeHead(200, { ...headers, 'content-length': String(statSync(file).size) })
+    createReadStream(file).pipe(res)
+    return
+  }
+  let body = cache.get(file)
+  if (!body) {
+    body = gzipSync(readFileSync(file))
+    cache.set(file, body)
+  }
+  res.writeHead(200, { ...headers, 'content-encoding': 'gzip', 'content-length': String(body.length), vary: 'accept-encoding' })
+  res.end(body)
+}
+
+function forward(req: IncomingMessage, res: ServerResponse, upstream: URL): void {
+  const proxied = httpRequest(
+    { host: upstream.hostname, port: upstream.port, method: req.method, path: req.url, headers: req.headers },
+    (reply) => {
+      res.writeHead(reply.statusCode ?? 502, reply.headers)
+      reply.pipe(res)
+    },
+  )
+  proxied.once('error', () => {
+    if (!res.headersSent) res.writeHead(502)
+    res.end()
+  })
+  req.pipe(proxied)
+}
+
+export function serveStatic(root: string, upstream?: string): Promise<StaticServer> {
+  const cache = new Map<string, Buffer>()
+  const target = upstream ? new URL(upstream) : undefined
+  const server: Server = createServer((req, res) => {
+    const pathname = new URL(req.url ?? '/', 'http://localhost').pathname
+    const file = req.method === 'GET' || req.method === 'HEAD' ? fileFor(root, pathname) : undefined
+    if (file) serveFile(req, res, file, cache)
+    else if (target) forward(req, res, target)
+    else {
+      res.writeHead(404, { 'content-type': 'text/plain' })
+      res.end('not found')
+    }
+  })
+  const tunnels = new Set<{ destroy(): void }>()
+  server.on('upgrade', (req, socket, head) => {
+    if (!target) return socket.destroy()
+    tunnels.add(socket)
+    socket.once('close', () => tunnels.delete(socket))
+    const peer = connect(Number(target.port), target.hostname, () => {
+      const lines = [`${req.method} ${req.url} HTTP/${req.httpVersion}`]
+      for (let i = 0; i < req.rawHeaders.length; i += 2) lines.push(`${req.rawHeaders[i]}: ${req.rawHeaders[i + 1]}`)
+      peer.write(`${lines.join('\r\n')}\r\n\r\n`)
+      if (head.length) peer.write(head)
+      peer.pipe(socket)
+      socket.pipe(peer)
+    })
+    peer.once('error', () => socket.destroy())
+    socket.once('error', () => peer.destroy())
+  })
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address()
+      const port = typeof address === 'object' && address ? address.port : 0
+      resolve({
+        origin: `http://127.0.0.1:${port}`,
+        close: () =>
+          new Promise<void>((done) => {
+            for (const socket of tunnels) socket.destroy()
+            server.closeAllConnections()
+            server.close(() => done())
+          }),
+      })
+    })
+  })
+}

@@ -1,0 +1,130 @@
+// npm run bench [-- pipeline|weight|lighthouse …] [--requests=2000] [--runs=3]
+//   pipeline    the request pipeline's cost per request against a bare fetch (target ratio < 1.10)
+//   weight      JS + CSS fetched before the first render, app against a Vue + Pinia + Vant page (target < 1.5)
+//   lighthouse  Lighthouse mobile runs of the app's home address and of that page (median of --runs)
+import { benchLighthouse, type LighthouseResult } from './lighthouse.ts'
+import { buildBoth } from './lib/build.ts'
+import { APP_OUT, MINIMAL_OUT } from './lib/paths.ts'
+import { kb, ms, table } from './lib/stats.ts'
+import { benchPipeline, PIPELINE_PATH, type PipelineResult } from './pipeline.ts'
+import { checkScreenGroups, chunkRows, pageWeight, type PageWeight } from './weight.ts'
+
+const PARTS = ['pipeline', 'weight', 'lighthouse'] as const
+type Part = (typeof PARTS)[number]
+
+const PIPELINE_TARGET = 1.1
+const WEIGHT_TARGET = 1.5
+
+interface Cli {
+  parts: Part[]
+  requests: number
+  runs: number
+}
+
+function parseCli(argv: string[]): Cli {
+  const parts: Part[] = []
+  let requests = 2000
+  let runs = 3
+  for (const arg of argv) {
+    const option = /^--(requests|runs)=(\d+)$/.exec(arg)
+    if (option) {
+      if (option[1] === 'requests') requests = Number(option[2])
+      else runs = Number(option[2])
+    } else if ((PARTS as readonly string[]).includes(arg)) {
+      parts.push(arg as Part)
+    } else {
+      throw new Error(`unknown argument "${arg}"; use ${PARTS.join('|')}, --requests=N, --runs=N`)
+    }
+  }
+  return { parts: parts.length ? parts : [...PARTS], requests: Math.max(100, requests), runs: Math.max(1, runs) }
+}
+
+const verdict = (ratio: number, target: number): string => (ratio < target ? `ok (< ${target})` : `OVER (target < ${target})`)
+
+function printPipeline(result: PipelineResult): string[][] {
+  console.log(`\n== pipeline: GET /api${PIPELINE_PATH}, ${result.requests} requests each, sequential ==`)
+  console.log(`  through the pipeline  ${ms(result.pipelineMs, 3)} per request (median of batches)`)
+  console.log(`  bare fetch            ${ms(result.bareMs, 3)} per request`)
+  console.log(`  ratio                 ${result.ratio.toFixed(3)}  ${verdict(result.ratio, PIPELINE_TARGET)}`)
+  const best = result.bestPipelineMs / result.bestBareMs
+  console.log(`  fastest batches       ${ms(result.bestPipelineMs, 3)} / ${ms(result.bestBareMs, 3)}, ratio ${best.toFixed(3)}`)
+  return [['pipeline / bare fetch', `${ms(result.pipelineMs, 3)} / ${ms(result.bareMs, 3)}`, result.ratio.toFixed(3), verdict(result.ratio, PIPELINE_TARGET)]]
+}
+
+function printWeight(app: PageWeight, minimal: PageWeight): string[][] {
+  console.log('\n== first-load weight: JS + CSS fetched before the first render ==')
+  for (const [label, weight] of [['app', app], ['minimal', minimal]] as const) {
+    console.log(`  ${label}: ${kb(weight.raw)} raw, ${kb(weight.gzip)} gzip`)
+    for (const file of weight.files) console.log(`    ${file.file}  ${kb(file.raw)} / ${kb(file.gzip)} gz`)
+  }
+  const rawRatio = app.raw / minimal.raw
+  const gzipRatio = app.gzip / minimal.gzip
+  console.log(`  ratio raw ${rawRatio.toFixed(2)}, gzip ${gzipRatio.toFixed(2)}  ${verdict(gzipRatio, WEIGHT_TARGET)}`)
+
+  const rows = chunkRows(APP_OUT)
+  console.log('\n  app chunks (gzip), * = fetched by the home address:')
+  for (const row of rows) console.log(`    ${row.initial ? '*' : ' '} ${row.file}  ${kb(row.gzip)}  ${row.name}`)
+  const groups = checkScreenGroups(rows)
+  for (const check of groups) {
+    const where = check.chunks.map((chunk) => chunk.file).join(', ') || 'no chunk'
+    console.log(`  ${check.separate ? 'ok ' : 'BAD'} ${check.group}: ${where}${check.separate ? '' : ' (missing or fetched by the first load)'}`)
+  }
+  const separate = groups.filter((check) => check.separate).length
+  return [
+    ['first load, gzip (app / minimal)', `${kb(app.gzip)} / ${kb(minimal.gzip)}`, gzipRatio.toFixed(2), verdict(gzipRatio, WEIGHT_TARGET)],
+    ['first load, raw (app / minimal)', `${kb(app.raw)} / ${kb(minimal.raw)}`, rawRatio.toFixed(2), ''],
+    ['screen groups split off', `${separate} of ${groups.length}`, '', separate === groups.length ? 'ok' : 'BAD'],
+  ]
+}
+
+function printLighthouse(results: LighthouseResult[], runs: number): string[][] {
+  console.log(`\n== Lighthouse 12 mobile, median of ${runs} (both gzip-served; the app's API from a stand-in) ==`)
+  console.log(
+    table([
+      ['page', 'score', 'FCP', 'LCP', 'TBT', 'bytes'],
+      ...results.map(({ page, median: m }) => [page, String(m.score), ms(m.fcp), ms(m.lcp), ms(m.tbt), kb(m.bytes)]),
+    ]),
+  )
+  return results.map(({ page, median: m }) => [`lighthouse ${page}`, `score ${m.score}, FCP ${ms(m.fcp)}, LCP ${ms(m.lcp)}, TBT ${ms(m.tbt)}`, '', ''])
+}
+
+async function main(): Promise<void> {
+  let cli: Cli
+  try {
+    cli = parseCli(process.argv.slice(2))
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error))
+    process.exit(2)
+  }
+  const summary: string[][] = [['measure', 'value', 'ratio', 'verdict']]
+  let failed = false
+  const attempt = async (part: Part, run: () => Promise<string[][]>): Promise<void> => {
+    try {
+      summary.push(...(await run()))
+    } catch (error) {
+      failed = true
+      console.error(`\n${part} failed: ${error instanceof Error ? error.message : String(error)}`)
+      summary.push([part, 'failed', '', ''])
+    }
+  }
+
+  if (cli.parts.includes('pipeline')) {
+    await attempt('pipeline', async () =>
+      printPipeline(await benchPipeline({ requests: cli.requests, warmup: 200, batch: 50 })),
+    )
+  }
+  if (cli.parts.includes('weight') || cli.parts.includes('lighthouse')) {
+    await attempt('weight', async () => {
+      await buildBoth()
+      return cli.parts.includes('weight') ? printWeight(pageWeight(APP_OUT), pageWeight(MINIMAL_OUT)) : []
+    })
+  }
+  if (cli.parts.includes('lighthouse') && !summary.some(([measure, value]) => measure === 'weight' && value === 'failed')) {
+    await attempt('lighthouse', async () => printLighthouse(await benchLighthouse(cli.runs), cli.runs))
+  }
+
+  console.log(`\n${table(summary)}`)
+  process.exit(failed ? 1 : 0)
+}
+
+await main()

@@ -1,0 +1,46 @@
+// The journeys' test object and the helpers they share.
+import { mkdirSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
+
+export { E2E_BASE_URL, E2E_SMS_CODE } from './standin.ts'
+
+export const test = base
+export { expect }
+
+export type RouteQuery = string | Record<string, string | number | boolean>
+
+const SCREENS_DIR = join('test-results', 'screens')
+
+function queryText(query: RouteQuery | undefined): string {
+  if (query === undefined) return ''
+  if (typeof query === 'string') return query.replace(/^\?/, '')
+  return new URLSearchParams(Object.entries(query).map(([key, value]) => [key, String(value)])).toString()
+}
+
+/** The container of the screen on top of the stack for `route`. */
+export function activeScreen(page: Page, route: string): Locator {
+  return page.locator(`[data-route="${route}"][data-active="true"]`)
+}
+
+/**
+ * Opens the app at `/#/<route>?<query>` in a fresh document (the address alone builds the stack)
+ * and resolves once that screen is the one shown.
+ */
+export async function openRoute(page: Page, route: string, query?: RouteQuery): Promise<Locator> {
+  const text = queryText(query)
+  // A hash-only change would keep the current document; start from a blank page instead.
+  if (page.url() !== 'about:blank') await page.goto('about:blank')
+  await page.goto(`/#/${route}${text ? `?${text}` : ''}`)
+  const screen = activeScreen(page, route)
+  await expect(screen).toBeVisible()
+  return screen
+}
+
+/** Saves a picture of the viewport to test-results/screens/<name>.png and returns its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  const path = join(SCREENS_DIR, `${name}.png`)
+  mkdirSync(dirname(path), { recursive: true })
+  await page.screenshot({ path })
+  return path
+}

@@ -1,0 +1,68 @@
+// Rasterises the tab-bar icons (scripts/assets/tabbar/*.svg → public/static/images/tabbar/*.png)
+// and writes the favicon (public/favicon.svg, public/favicon.ico) from scripts/assets/favicon.svg.
+// Run: node scripts/render-icons.mjs
+import { copyFileSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
+import { basename, join } from 'node:path'
+import { chromium } from '@playwright/test'
+import { INSTALL_HINT, chromiumArgs, findChromium } from './lib/chromium.mjs'
+import { ROOT } from './lib/proc.mjs'
+
+const SOURCE = join(ROOT, 'scripts', 'assets')
+const TABBAR_OUT = join(ROOT, 'public', 'static', 'images', 'tabbar')
+const ICON_SIZE = 81
+const FAVICON_SIZE = 32
+
+/** An .ico holding one PNG image (allowed since Windows Vista; every browser reads it). */
+function pngToIco(png, size) {
+  const header = Buffer.alloc(6 + 16)
+  header.writeUInt16LE(0, 0) // reserved
+  header.writeUInt16LE(1, 2) // type: icon
+  header.writeUInt16LE(1, 4) // one image
+  header.writeUInt8(size, 6)
+  header.writeUInt8(size, 7)
+  header.writeUInt8(0, 8) // no palette
+  header.writeUInt8(0, 9)
+  header.writeUInt16LE(1, 10) // colour planes
+  header.writeUInt16LE(32, 12) // bits per pixel
+  header.writeUInt32LE(png.length, 14)
+  header.writeUInt32LE(header.length, 18)
+  return Buffer.concat([header, png])
+}
+
+async function rasterise(page, svg, size) {
+  await page.setViewportSize({ width: size, height: size })
+  const sized = svg.replace(/<svg\b([^>]*?)\swidth="[^"]*"\s+height="[^"]*"/, `<svg$1 width="${size}" height="${size}"`)
+  await page.setContent(
+    `<!doctype html><html><head><style>html,body{margin:0;padding:0;background:transparent}svg{display:block}</style></head><body>${sized}</body></html>`,
+  )
+  return page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: size, height: size } })
+}
+
+async function main() {
+  const executablePath = findChromium()
+  if (!executablePath) {
+    console.error(INSTALL_HINT)
+    process.exit(1)
+  }
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs() })
+  try {
+    const page = await browser.newPage({ deviceScaleFactor: 1 })
+    mkdirSync(TABBAR_OUT, { recursive: true })
+    const sources = readdirSync(join(SOURCE, 'tabbar')).filter((name) => name.endsWith('.svg'))
+    for (const name of sources) {
+      const png = await rasterise(page, readFileSync(join(SOURCE, 'tabbar', name), 'utf8'), ICON_SIZE)
+      const out = join(TABBAR_OUT, `${basename(name, '.svg')}.png`)
+      writeFileSync(out, png)
+      console.log(`${out} (${png.length} bytes)`)
+    }
+    const favicon = join(SOURCE, 'favicon.svg')
+    copyFileSync(favicon, join(ROOT, 'public', 'favicon.svg'))
+    const icoPng = await rasterise(page, readFileSync(favicon, 'utf8'), FAVICON_SIZE)
+    writeFileSync(join(ROOT, 'public', 'favicon.ico'), pngToIco(icoPng, FAVICON_SIZE))
+    console.log('public/favicon.svg, public/favicon.ico')
+  } finally {
+    await browser.close()
+  }
+}
+
+await main()
