@@ -49,7 +49,7 @@ test.describe('result screen', () => {
   test('the header back arrow restarts at the user centre', async ({ page }) => {
     await openRoute(page, 'pages/index')
     await helper(page, 'to', '/pages/page/success?type=pay')
-    await activeScreen(page, 'pages/page/success').getByRole('button', { name: '返回' }).click()
+    await activeScreen(page, 'pages/page/success').getByRole('button', { name: '返回', exact: true }).click()
     await expect(activeScreen(page, 'pages/user')).toBeVisible()
     expect(await stackRoutes(page)).toEqual(['pages/user'])
   })
