@@ -1,8 +1,9 @@
 // The request pipeline's own cost per request, against a bare fetch of the same endpoint.
-// The app's modules are loaded through Vite's SSR loader, which gives them their `@/` alias and
-// `import.meta.env` as in the browser build; `localStorage` and `location` get small stand-ins.
+// The app's modules are bundled as the build bundles them; `localStorage` and `location` get small stand-ins.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { pathToFileURL } from 'node:url'
 import { performance } from 'node:perf_hooks'
-import { createServer, type ViteDevServer } from 'vite'
 import { ROOT } from './lib/paths.ts'
 import { median } from './lib/stats.ts'
 import { startStandin } from './lib/standin.ts'
@@ -71,13 +72,38 @@ function installBrowserGlobals(origin: string): void {
   })
 }
 
-async function loadPipeline(vite: ViteDevServer): Promise<{ request: RequestModule; sign: SignModule; config: ConfigModule }> {
-  const [request, sign, config] = await Promise.all([
-    vite.ssrLoadModule('/src/core/request/index.ts'),
-    vite.ssrLoadModule('/src/core/sign.ts'),
-    vite.ssrLoadModule('/src/core/config.ts'),
-  ])
-  return { request: request as RequestModule, sign: sign as SignModule, config: config as ConfigModule }
+/**
+ * Bundles the pipeline the way the app build does (one module, no dev-server wrappers around every import),
+ * so its cost is the shipped code's, then loads it.
+ */
+async function loadPipeline(): Promise<{ request: RequestModule; sign: SignModule; config: ConfigModule }> {
+  const { rolldown } = await import('rolldown')
+  // inside the project, so the bundle's package imports resolve from node_modules
+  mkdirSync(join(ROOT, 'node_modules', '.cache'), { recursive: true })
+  const dir = mkdtempSync(join(ROOT, 'node_modules', '.cache', 'qiwo-bench-'))
+  const entry = join(dir, 'entry.ts')
+  writeFileSync(
+    entry,
+    [
+      `export * as request from '${ROOT}/src/core/request/index.ts'`,
+      `export * as sign from '${ROOT}/src/core/sign.ts'`,
+      `export * as config from '${ROOT}/src/core/config.ts'`,
+    ].join('\n'),
+  )
+  const bundle = await rolldown({
+    input: entry,
+    platform: 'node',
+    external: (id) => !id.startsWith('.') && !id.startsWith('/') && !id.startsWith('@/'),
+    resolve: { alias: { '@': `${ROOT}/src` } },
+    transform: { define: { 'import.meta.env': '{}' } },
+    logLevel: 'silent',
+  })
+  const file = join(dir, 'pipeline.mjs')
+  await bundle.write({ file, format: 'esm' })
+  await bundle.close()
+  const loaded = (await import(pathToFileURL(file).href)) as { request: RequestModule; sign: SignModule; config: ConfigModule }
+  rmSync(dir, { recursive: true, force: true })
+  return loaded
 }
 
 async function timeBatch(size: number, once: () => Promise<void>): Promise<number> {
@@ -88,17 +114,9 @@ async function timeBatch(size: number, once: () => Promise<void>): Promise<numbe
 
 export async function benchPipeline(options: PipelineOptions): Promise<PipelineResult> {
   const standin = await startStandin()
-  const vite = await createServer({
-    root: ROOT,
-    configFile: `${ROOT}/vite.config.ts`,
-    logLevel: 'error',
-    appType: 'custom',
-    server: { middlewareMode: true, hmr: false, ws: false },
-    optimizeDeps: { noDiscovery: true, include: [] },
-  })
   try {
     installBrowserGlobals(standin.origin)
-    const { request, sign, config } = await loadPipeline(vite)
+    const { request, sign, config } = await loadPipeline()
     const noop = (): void => {}
     request.installRequestPipeline({ toast: noop, navigateTo: noop, reLaunch: noop })
 
@@ -146,7 +164,6 @@ export async function benchPipeline(options: PipelineOptions): Promise<PipelineR
       bestBareMs: Math.min(...bareTimes),
     }
   } finally {
-    await vite.close()
     await standin.stop()
   }
 }
