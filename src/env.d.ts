@@ -22,3 +22,11 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+// Vant's per-component modules, imported directly where a control is fetched on first use
+declare module 'vant/es/image-preview/function-call.mjs' {
+  export { showImagePreview } from 'vant'
+}
+declare module 'vant/es/dialog/function-call.mjs' {
+  export { showDialog, showConfirmDialog } from 'vant'
+}

@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import { verifySign, type BodyKind } from '../../src/core/sign.ts'
+import { verifySign, type BodyKind } from '../../src/core/signVerify.ts'
 import { fail } from '../http/envelope.ts'
 import { globalPlugin } from './global.ts'
 

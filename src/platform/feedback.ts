@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { showToast, showLoadingToast, closeToast, showDialog, showConfirmDialog } from 'vant'
+import { showToast, showLoadingToast, closeToast } from 'vant'
 
 /** Short toast; `icon` 'error' shows the error sign, otherwise text only. */
 export function toast(text: string, icon: 'none' | 'error' | 'success' = 'none', duration = 1500): void {
@@ -23,8 +23,15 @@ export interface ModalOptions {
   cancelText?: string
 }
 
+/** The dialog is fetched on first use, so it stays out of the first load. */
+async function loadDialog(): Promise<typeof import('vant/es/dialog/function-call.mjs')> {
+  const [dialog] = await Promise.all([import('vant/es/dialog/function-call.mjs'), import('vant/es/dialog/style/index')])
+  return dialog
+}
+
 /** Modal dialog; resolves true when confirmed. */
 export async function modal(opts: ModalOptions): Promise<boolean> {
+  const { showDialog, showConfirmDialog } = await loadDialog()
   const base = {
     title: opts.title,
     message: opts.content ?? '',

@@ -32,7 +32,7 @@ describe('appendQuery', () => {
     [
       '/a',
       { n: { k: 'v' }, l: ['p', 'q'], z: null, u: undefined, e: [] },
-      '/a?n%5Bk%5D=v&l%5B0%5D=p&l%5B1%5D=q&z=',
+      '/a?l%5B0%5D=p&l%5B1%5D=q&n%5Bk%5D=v&z=',
     ],
     ['/a', { c: '北京 & (x)' }, '/a?c=%E5%8C%97%E4%BA%AC%20%26%20%28x%29'],
     ['/a', undefined, '/a'],

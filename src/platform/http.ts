@@ -1,4 +1,4 @@
-import qs from 'qs'
+import { serializeParams } from './queryString'
 import { timeouts } from '@/core/config'
 
 /**
@@ -111,7 +111,7 @@ export function appendQuery(url: string, data: unknown): string {
     typeof data === 'string'
       ? data
       : isRecord(data)
-        ? qs.stringify(data, { format: 'RFC3986', arrayFormat: 'indices' })
+        ? serializeParams(data)
         : ''
   if (!text) return url
   return url + (url.includes('?') ? '&' : '?') + text

@@ -2,7 +2,7 @@
 import { createHash } from 'node:crypto'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { config, type BuildSettings } from '@/core/config'
-import { verifySign, type BodyKind } from '@/core/sign'
+import { verifySign, type BodyKind } from '@/core/signVerify'
 import { removeInterceptor, request, uploadFile, type HttpOutcome, type HttpResponse } from '@/platform/http'
 import { addRequestInterceptor, api, installRequestPipeline, uploadDirect, uploadWithPolicy } from '.'
 import { formOf, startTestServer, type Received, type TestServer } from './testServer'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const { showImagePreview } = vi.hoisted(() => ({ showImagePreview: vi.fn() }))
-vi.mock('vant', () => ({ showImagePreview }))
+vi.mock('vant/es/image-preview/function-call.mjs', () => ({ showImagePreview }))
 vi.mock('vant/es/image-preview/style/index', () => ({}))
 
 import { permissionPrompt, registerPermissionPrompt } from '../permission'
@@ -99,16 +99,16 @@ describe('previewImage', () => {
     ['https://cdn/missing.jpg', 0],
     [7, 0],
     [-1, 0],
-  ])('starts at %j: picture %i', (current, startPosition) => {
-    previewImage(urls, current)
+  ])('starts at %j: picture %i', async (current, startPosition) => {
+    await previewImage(urls, current)
     expect(showImagePreview).toHaveBeenLastCalledWith(
       expect.objectContaining({ images: urls, startPosition }),
     )
   })
 
-  it('shows nothing for no pictures', () => {
+  it('shows nothing for no pictures', async () => {
     showImagePreview.mockClear()
-    previewImage([])
+    await previewImage([])
     expect(showImagePreview).not.toHaveBeenCalled()
   })
 })

@@ -1,5 +1,3 @@
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style/index'
 import { withPermission } from '../permission'
 import { pickFiles } from './filePicker'
 
@@ -50,10 +48,20 @@ export function getImageInfo(src: string): Promise<ImageInfo> {
   })
 }
 
+/** The full-screen viewer is fetched on first use, so it stays out of the first load. */
+async function loadViewer(): Promise<typeof import('vant/es/image-preview/function-call.mjs').showImagePreview> {
+  const [viewer] = await Promise.all([
+    import('vant/es/image-preview/function-call.mjs'),
+    import('vant/es/image-preview/style/index'),
+  ])
+  return viewer.showImagePreview
+}
+
 /** Shows pictures full screen, starting at `current` (an index or one of the addresses). */
-export function previewImage(urls: string[], current: number | string = 0): void {
+export async function previewImage(urls: string[], current: number | string = 0): Promise<void> {
   if (!urls.length) return
   const at = typeof current === 'number' ? current : urls.indexOf(current)
   const startPosition = Number.isInteger(at) && at >= 0 && at < urls.length ? at : 0
-  showImagePreview({ images: urls, startPosition, closeable: true })
+  const show = await loadViewer()
+  show({ images: urls, startPosition, closeable: true })
 }
