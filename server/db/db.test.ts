@@ -8,6 +8,7 @@ import { buildTestApp, type TestApp } from '../test/build.ts'
 import { findUserByMobile, toUserRecord } from '../users/repository.ts'
 import { hashPassword, verifyPassword } from '../users/password.ts'
 import { migrate } from './migrate.ts'
+import { migrations } from './migrations/index.ts'
 import { openDatabase } from './open.ts'
 import { resetData } from './reset.ts'
 import { DEMO_USER } from './seeds/demo-user.ts'
@@ -84,10 +85,12 @@ describe('migrations and reset', () => {
   it('applies only newer migrations and refuses a list out of order', () => {
     dir = mkdtempSync(path.join(tmpdir(), 'standin-db-'))
     const db = openDatabase(path.join(dir, 'x.db'))
-    const extra = { version: 2, name: 'extra', up: 'CREATE TABLE extra (id INTEGER PRIMARY KEY)' }
-    expect(db.pragma('user_version', { simple: true })).toBe(1)
-    migrate(db, [{ version: 1, name: 'accounts', up: 'SELECT raise(ABORT, "must not run again")' }, extra])
-    expect(db.pragma('user_version', { simple: true })).toBe(2)
+    const current = migrations.length
+    const extra = { version: current + 1, name: 'extra', up: 'CREATE TABLE extra (id INTEGER PRIMARY KEY)' }
+    expect(db.pragma('user_version', { simple: true })).toBe(current)
+    const applied = migrations.map((m) => ({ ...m, up: 'SELECT raise(ABORT, "must not run again")' }))
+    migrate(db, [...applied, extra])
+    expect(db.pragma('user_version', { simple: true })).toBe(current + 1)
     expect(() => migrate(db, [extra])).toThrow(/expected 1/)
     db.close()
   })

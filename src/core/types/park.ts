@@ -241,7 +241,7 @@ export interface Park {
   emergency_contact: string
   /** phone numbers; the first is the one to dial */
   contact_tel: string[]
-  /** average star rating with one decimal; 5 while the lot has no review */
+  /** average star rating with one decimal; 0 while the lot has no review */
   comment_score: number
   /** text of a featured review; may be empty */
   comment_content: string
