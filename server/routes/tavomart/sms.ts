@@ -1,0 +1,33 @@
+import type { FastifyPluginAsync } from 'fastify'
+import { fail, ok } from '../../http/envelope.ts'
+import { paramsOf } from '../../accounts/params.ts'
+import { MESSAGES, field, mobileProblem } from '../../accounts/rules.ts'
+import { isSmsEvent } from '../../accounts/smsCodes.ts'
+import { accountState } from '../../accounts/state.ts'
+import { findUserByMobile } from '../../users/repository.ts'
+
+/** Events whose number must already have an account, and those whose number must still be free. */
+const NEEDS_ACCOUNT = new Set(['login', 'resetpwd'])
+const NEEDS_FREE_NUMBER = new Set(['register', 'changemobile'])
+
+/** `/tavomart/sms/*`: text-message codes. */
+export const smsRoutes: FastifyPluginAsync = async (app) => {
+  app.post('/send', async (request) => {
+    const params = paramsOf(request)
+    const mobile = field(params.mobile)
+    const event = field(params.event)
+    const problem = mobileProblem(mobile)
+    if (problem) return fail(problem)
+    if (!isSmsEvent(event)) return fail(MESSAGES.smsEvent)
+
+    const registered = findUserByMobile(app.db, mobile) !== null
+    if (NEEDS_ACCOUNT.has(event) && !registered) return fail(MESSAGES.mobileUnknown)
+    if (NEEDS_FREE_NUMBER.has(event) && registered) return fail(MESSAGES.mobileTaken)
+
+    const state = accountState(app.db, app.settings)
+    const code = state.sms.issue(mobile, event)
+    if (code === null) return fail(MESSAGES.smsTooOften)
+    state.outbox.deliver({ mobile, event, code, sent_at: Math.floor(Date.now() / 1000) })
+    return ok(null, '发送成功')
+  })
+}

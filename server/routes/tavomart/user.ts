@@ -1,0 +1,182 @@
+import { randomBytes } from 'node:crypto'
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { UserSession } from '../../../src/core/types/user.ts'
+import { DEFAULT_AVATAR } from '../../db/seeds/demo-user.ts'
+import { fail, ok, type Envelope } from '../../http/envelope.ts'
+import { paramsOf } from '../../accounts/params.ts'
+import {
+  MESSAGES,
+  captchaProblem,
+  field,
+  firstProblem,
+  mobileProblem,
+  newPasswordProblem,
+  nicknameProblem,
+  passwordField,
+} from '../../accounts/rules.ts'
+import { emitSignIn } from '../../accounts/signInEvents.ts'
+import { accountState } from '../../accounts/state.ts'
+import { userStatistics } from '../../accounts/statistics.ts'
+import { defaultNickname, findUserByAccount, sessionReply, setPasswordHash } from '../../accounts/users.ts'
+import { hashToken } from '../../sessions/store.ts'
+import { hashPassword, verifyPassword } from '../../users/password.ts'
+import { findUserByMobile, insertUser, toUserRecord, type UserRow } from '../../users/repository.ts'
+
+const now = (): number => Math.floor(Date.now() / 1000)
+
+/** The chat client id a sign-in form carries; null when the device had none. */
+function clientIdOf(params: Record<string, unknown>): string | null {
+  const id = field(params.client_id)
+  return id === '' ? null : id
+}
+
+function deviceIdOf(request: FastifyRequest): string {
+  const value = request.headers.uuid
+  return typeof value === 'string' ? value : ''
+}
+
+/** Failures are counted per account when the name matches one, else per name as typed. */
+const limiterKey = (account: string, user: UserRow | null): string =>
+  user ? `user:${user.id}` : `name:${account}`
+
+function isUniqueViolation(err: unknown): boolean {
+  return typeof err === 'object' && err !== null && (err as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE'
+}
+
+/** `/tavomart/user/*`: sign-in in its four ways, registration, password reset, sign-out and the refresh. */
+export const userRoutes: FastifyPluginAsync = async (app) => {
+  const state = () => accountState(app.db, app.settings)
+
+  function startSession(row: UserRow, clientId: string | null, msg: string): Envelope<UserSession> {
+    const token = app.issueSession(row.id)
+    emitSignIn({ server: app, userId: row.id, clientId })
+    return ok(sessionReply(row, token), msg)
+  }
+
+  app.post('/login', async (request) => {
+    const params = paramsOf(request)
+    const account = field(params.mobile)
+    const password = passwordField(params.password)
+    const problem = firstProblem(
+      account === '' ? MESSAGES.accountMissing : null,
+      password === '' ? MESSAGES.passwordMissing : null,
+    )
+    if (problem) return fail(problem)
+
+    const { signIns } = state()
+    const user = findUserByAccount(app.db, account)
+    const key = limiterKey(account, user)
+    if (signIns.locked(key)) return fail(MESSAGES.signInLocked)
+    if (!user || !(await verifyPassword(password, user.password_hash))) {
+      signIns.fail(key)
+      return fail(MESSAGES.signInWrong)
+    }
+    signIns.succeed(key)
+    return startSession(user, clientIdOf(params), '登录成功')
+  })
+
+  app.post('/captchalogin', async (request) => {
+    const params = paramsOf(request)
+    const mobile = field(params.mobile)
+    const captcha = field(params.captcha)
+    const problem = firstProblem(mobileProblem(mobile), captchaProblem(captcha))
+    if (problem) return fail(problem)
+
+    const { signIns, sms } = state()
+    const user = findUserByMobile(app.db, mobile)
+    const key = limiterKey(mobile, user)
+    if (signIns.locked(key)) return fail(MESSAGES.signInLocked)
+    if (!sms.check(mobile, 'login', captcha)) {
+      signIns.fail(key)
+      return fail(MESSAGES.captchaWrong)
+    }
+    if (!user) return fail(MESSAGES.mobileUnknown)
+    signIns.succeed(key)
+    return startSession(user, clientIdOf(params), '登录成功')
+  })
+
+  // The number comes from the one-tap exchange, which left a proof for this device: a bare number is refused.
+  app.post('/mobilelogin', async (request) => {
+    const params = paramsOf(request)
+    const mobile = field(params.mobile)
+    const problem = mobileProblem(mobile)
+    if (problem) return fail(problem)
+    if (!state().carrier.takeProof(mobile, deviceIdOf(request))) return fail(MESSAGES.oneTapUnverified)
+
+    let user = findUserByMobile(app.db, mobile)
+    if (!user) {
+      // a carrier-confirmed number with no account gets one; its password is unknown until a reset sets it
+      const passwordHash = await hashPassword(randomBytes(24).toString('base64url'))
+      user = insertUser(app.db, { mobile, passwordHash, nickname: defaultNickname(mobile), avatar: DEFAULT_AVATAR, now: now() })
+    }
+    return startSession(user, clientIdOf(params), '登录成功')
+  })
+
+  app.post('/register', async (request) => {
+    const params = paramsOf(request)
+    const nickname = field(params.nickname)
+    const mobile = field(params.mobile)
+    const password = passwordField(params.password)
+    const captcha = field(params.captcha)
+    const problem = firstProblem(
+      nicknameProblem(nickname),
+      mobileProblem(mobile),
+      newPasswordProblem(password, passwordField(params.repassword)),
+      captchaProblem(captcha),
+      findUserByMobile(app.db, mobile) ? MESSAGES.mobileTaken : null,
+    )
+    if (problem) return fail(problem)
+    if (!state().sms.check(mobile, 'register', captcha)) return fail(MESSAGES.captchaWrong)
+
+    const passwordHash = await hashPassword(password)
+    let user: UserRow
+    try {
+      user = insertUser(app.db, {
+        mobile,
+        passwordHash,
+        nickname: nickname || defaultNickname(mobile),
+        avatar: DEFAULT_AVATAR,
+        now: now(),
+      })
+    } catch (err) {
+      // the number was taken while the password was being hashed
+      if (isUniqueViolation(err)) return fail(MESSAGES.mobileTaken)
+      throw err
+    }
+    return startSession(user, clientIdOf(params), '注册成功')
+  })
+
+  app.post('/resetpwd', async (request) => {
+    const params = paramsOf(request)
+    const mobile = field(params.mobile)
+    const password = passwordField(params.password)
+    const captcha = field(params.captcha)
+    const problem = firstProblem(
+      mobileProblem(mobile),
+      newPasswordProblem(password, passwordField(params.repassword)),
+      captchaProblem(captcha),
+    )
+    if (problem) return fail(problem)
+    const user = findUserByMobile(app.db, mobile)
+    if (!user) return fail(MESSAGES.mobileUnknown)
+    if (!state().sms.check(mobile, 'resetpwd', captcha)) return fail(MESSAGES.captchaWrong)
+
+    setPasswordHash(app.db, user.id, await hashPassword(password))
+    // sessions elsewhere end with the old password; the one asking (a signed-in password change) stays
+    const keep = request.user?.id === user.id && request.sessionToken ? hashToken(request.sessionToken) : ''
+    app.db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash != ?').run(user.id, keep)
+    state().signIns.succeed(limiterKey(mobile, user))
+    return ok(null, '密码重置成功')
+  })
+
+  // Always succeeds: ending a session that is already gone must not keep the device signed in.
+  app.get('/logout', async (request) => {
+    if (request.sessionToken) app.sessions.revoke(request.sessionToken)
+    return ok(null, '退出成功')
+  })
+
+  app.post('/refresh', { config: { auth: true } }, async (request) => {
+    const user = request.user as UserRow
+    return ok({ userinfo: toUserRecord(user), statistics: userStatistics(app.db, user.id) })
+  })
+}

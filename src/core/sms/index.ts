@@ -1,0 +1,12 @@
+export {
+  useSmsCountdown,
+  IDLE_SECOND,
+  IDLE_TEXT,
+  SENT_TOAST,
+  SMS_SEND_PATH,
+  TICK_MS,
+  type CountdownTimers,
+  type SmsCountdown,
+  type SmsCountdownOptions,
+  type SmsEvent,
+} from './useSmsCountdown'

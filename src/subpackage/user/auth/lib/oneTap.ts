@@ -1,0 +1,67 @@
+import { addInterceptor, jump, msg } from '@/core/helpers'
+import { api } from '@/core/request'
+import type { UserSession } from '@/core/types/user'
+import { removeInterceptor } from '@/platform/http'
+import { closeAuthView, getPhoneNumber, univerifyLogin, type UniverifyStyle } from '@/platform/univerify'
+import type { MobileLoginForm } from './forms'
+import { HOME } from './routes'
+import { startSession } from './session'
+
+export const MOBILE_LOGIN_PATH = '/tavomart/user/mobilelogin'
+
+/** The carrier page as this app shows it. */
+export const ONE_TAP_STYLE: Readonly<UniverifyStyle> = Object.freeze({
+  fullScreen: false,
+  backgroundColor: '#ffffff',
+  authButton: { title: '本机号码一键登录' },
+  otherLoginButton: { visible: false },
+  privacyTerms: {
+    defaultCheckBoxState: true,
+    prefix: '我已阅读并同意',
+    suffix: '并使用本机号码登录',
+    privacyItems: [],
+  },
+})
+
+/** The phone number the carrier confirms for this device, or null after showing why not. */
+async function carrierNumber(): Promise<string | null> {
+  // the carrier's own calls bypass the app's request pipeline, which is back before the app's next request
+  removeInterceptor('request')
+  try {
+    const login = await univerifyLogin({ univerifyStyle: ONE_TAP_STYLE })
+    if (!login.ok) return refuse(login.errMsg)
+    const { openid, access_token } = login.authResult
+    const phone = await getPhoneNumber({ access_token, openid })
+    if (!phone.ok) return refuse(phone.errMsg)
+    return phone.result.phoneNumber
+  } finally {
+    addInterceptor('request')
+  }
+}
+
+function refuse(errMsg: string): null {
+  msg(errMsg)
+  closeAuthView()
+  return null
+}
+
+/**
+ * The one-tap sign-in: the carrier's number goes into `form.mobile` and the form to the server; true once signed
+ * in. No loading indicator: the carrier's page shows the progress.
+ */
+export async function oneTapSignIn(form: MobileLoginForm): Promise<boolean> {
+  const mobile = await carrierNumber()
+  if (mobile === null) return false
+  form.mobile = mobile
+  const res = await api.post<UserSession>(MOBILE_LOGIN_PATH, { ...form })
+  if (!res.ok) {
+    // the pipeline showed the refusal; the carrier's page would otherwise wait on a login that is over
+    closeAuthView()
+    return false
+  }
+  msg('登录成功')
+  startSession(res.data)
+  closeAuthView()
+  await jump(HOME, 3)
+  return true
+}
