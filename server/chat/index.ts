@@ -1,11 +1,42 @@
-import { randomBytes } from 'node:crypto'
-import type { FastifyPluginAsync } from 'fastify'
+import { addStatisticsCounter } from '../accounts/statistics.ts'
+import { onSignIn } from '../accounts/signInEvents.ts'
+import { globalPlugin } from '../plugins/global.ts'
+import { ChatHub, type HubOptions } from './hub.ts'
+import { unreadCount } from './repository.ts'
 
-export const newClientId = (): string => randomBytes(10).toString('hex')
+export { ChatHub, newClientId } from './hub.ts'
 
-/** `/ws`, the chat socket: greets each connection with its client id. */
-export const chatPlugin: FastifyPluginAsync = async (app) => {
-  app.get('/ws', { websocket: true }, (socket) => {
-    socket.send(JSON.stringify({ type: 'init', client_id: newClientId() }))
-  })
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** the chat socket's connections; read it at request time (it is set up after the routes) */
+    chatHub: ChatHub
+  }
 }
+
+// the unread counters of `/tavomart/user/refresh` come from the conversations
+addStatisticsCounter('notice', 'chat', (db, userId) => unreadCount(db, userId, 'chat'))
+addStatisticsCounter('notice', 'task', (db, userId) => unreadCount(db, userId, 'task'))
+
+/**
+ * `/ws`, the chat socket: greets each connection with its client id, pings every connection every 20 s and drops the
+ * ones that stopped answering. The hub is shared with the whole app as `chatHub`, so routes and dev controls can
+ * bind connections to users and push frames.
+ */
+export const chatPlugin = globalPlugin<{ hub?: Partial<HubOptions> }>('chat', async (app, opts) => {
+  const hub = new ChatHub(opts.hub)
+  app.decorate('chatHub', hub)
+  hub.start()
+
+  // a sign-in carrying the device's client id binds that connection to the user at once
+  const stopListening = onSignIn(({ server, userId, clientId }) => {
+    if (clientId && server.chatHub === hub) hub.bind(clientId, userId)
+  })
+  app.addHook('onClose', async () => {
+    stopListening()
+    hub.stop()
+  })
+
+  app.get('/ws', { websocket: true }, (socket) => {
+    hub.accept(socket)
+  })
+})

@@ -1,0 +1,160 @@
+import { randomBytes } from 'node:crypto'
+import type { WebSocket } from 'ws'
+
+export const newClientId = (): string => randomBytes(10).toString('hex')
+
+export interface HubOptions {
+  /** ms between two heartbeat rounds */
+  pingIntervalMs: number
+  /** pings a connection may leave unanswered; at the next round it is closed */
+  maxMissedPings: number
+  /** ms before a shop answers a message written to it */
+  replyDelayMs: number
+}
+
+export const DEFAULT_HUB_OPTIONS: Readonly<HubOptions> = Object.freeze({
+  pingIntervalMs: 20_000,
+  maxMissedPings: 2,
+  replyDelayMs: 1_200,
+})
+
+/** Any JSON object with a `type`: the frames of the chat protocol, or whatever a dev control pushes. */
+export type OutgoingFrame = { type: string } & Record<string, unknown>
+
+interface Client {
+  socket: WebSocket
+  /** the user the connection is bound to by `shake`, null until then */
+  userId: number | null
+  /** pings sent since the last pong */
+  missed: number
+}
+
+const OPEN = 1
+
+/**
+ * The live connections of the chat socket: each gets a client id on connect, is bound to a user by `shake`, answers
+ * the heartbeat, and receives the frames of its user. Also runs the delayed jobs of the chat (the shop replies), so
+ * closing the hub stops everything it started.
+ */
+export class ChatHub {
+  readonly options: HubOptions
+  private readonly clients = new Map<string, Client>()
+  private readonly jobs = new Set<ReturnType<typeof setTimeout>>()
+  private heartbeat: ReturnType<typeof setInterval> | null = null
+
+  constructor(options: Partial<HubOptions> = {}) {
+    this.options = { ...DEFAULT_HUB_OPTIONS, ...options }
+  }
+
+  /** Takes a new connection and greets it with its client id, which it returns. */
+  accept(socket: WebSocket): string {
+    const id = newClientId()
+    const client: Client = { socket, userId: null, missed: 0 }
+    this.clients.set(id, client)
+    socket.on('message', (data, isBinary) => {
+      if (!isBinary) this.receive(client, data.toString())
+    })
+    socket.on('close', () => this.clients.delete(id))
+    // a broken connection surfaces as a close as well; nothing else to do here
+    socket.on('error', () => {})
+    this.sendTo(client, { type: 'init', client_id: id })
+    return id
+  }
+
+  /** The client sends one frame, the heartbeat answer; anything else is ignored. */
+  private receive(client: Client, text: string): void {
+    let frame: unknown
+    try {
+      frame = JSON.parse(text)
+    } catch {
+      return
+    }
+    if (typeof frame === 'object' && frame !== null && (frame as { type?: unknown }).type === 'pong') client.missed = 0
+  }
+
+  has(clientId: string): boolean {
+    return this.clients.has(clientId)
+  }
+
+  /** Binds a live connection to a user; false when there is no such connection. */
+  bind(clientId: string, userId: number): boolean {
+    const client = this.clients.get(clientId)
+    if (!client) return false
+    client.userId = userId
+    return true
+  }
+
+  /** Client ids of the connections bound to a user. */
+  clientsOf(userId: number): string[] {
+    return [...this.clients].filter(([, c]) => c.userId === userId).map(([id]) => id)
+  }
+
+  isOnline(userId: number): boolean {
+    return this.clientsOf(userId).length > 0
+  }
+
+  /** Sends a frame to every open connection of a user; returns how many got it. */
+  sendToUser(userId: number, frame: OutgoingFrame): number {
+    let sent = 0
+    for (const client of this.clients.values()) {
+      if (client.userId === userId && this.sendTo(client, frame)) sent++
+    }
+    return sent
+  }
+
+  private sendTo(client: Client, frame: OutgoingFrame): boolean {
+    if (client.socket.readyState !== OPEN) return false
+    client.socket.send(JSON.stringify(frame))
+    return true
+  }
+
+  /** Closes the connections of one user (or all, with null), as a server going away does; returns how many. */
+  closeConnections(userId: number | null, code = 1001, reason = 'going away'): number {
+    let closed = 0
+    for (const [id, client] of this.clients) {
+      if (userId !== null && client.userId !== userId) continue
+      client.socket.close(code, reason)
+      this.clients.delete(id)
+      closed++
+    }
+    return closed
+  }
+
+  /**
+   * One heartbeat round: a connection that left `maxMissedPings` pings unanswered is dropped, every other one gets
+   * a ping.
+   */
+  pingRound(): void {
+    for (const [id, client] of this.clients) {
+      if (client.missed >= this.options.maxMissedPings) {
+        client.socket.terminate()
+        this.clients.delete(id)
+        continue
+      }
+      if (this.sendTo(client, { type: 'ping' })) client.missed++
+    }
+  }
+
+  /** Runs a job later, unless the hub stops first. */
+  later(job: () => void, ms: number): void {
+    const timer = setTimeout(() => {
+      this.jobs.delete(timer)
+      job()
+    }, ms)
+    this.jobs.add(timer)
+  }
+
+  start(): void {
+    if (this.heartbeat) return
+    this.heartbeat = setInterval(() => this.pingRound(), this.options.pingIntervalMs)
+    this.heartbeat.unref()
+  }
+
+  stop(): void {
+    if (this.heartbeat) clearInterval(this.heartbeat)
+    this.heartbeat = null
+    for (const timer of this.jobs) clearTimeout(timer)
+    this.jobs.clear()
+    this.closeConnections(null)
+  }
+}
