@@ -85,13 +85,13 @@ describe('migrations and reset', () => {
   it('applies only newer migrations and refuses a list out of order', () => {
     dir = mkdtempSync(path.join(tmpdir(), 'standin-db-'))
     const db = openDatabase(path.join(dir, 'x.db'))
-    const current = migrations.length
-    const extra = { version: current + 1, name: 'extra', up: 'CREATE TABLE extra (id INTEGER PRIMARY KEY)' }
+    const current = migrations[migrations.length - 1].version
+    const extra = { version: current + 2, name: 'extra', up: 'CREATE TABLE extra (id INTEGER PRIMARY KEY)' }
     expect(db.pragma('user_version', { simple: true })).toBe(current)
     const applied = migrations.map((m) => ({ ...m, up: 'SELECT raise(ABORT, "must not run again")' }))
     migrate(db, [...applied, extra])
-    expect(db.pragma('user_version', { simple: true })).toBe(current + 1)
-    expect(() => migrate(db, [extra])).toThrow(/expected 1/)
+    expect(db.pragma('user_version', { simple: true })).toBe(current + 2)
+    expect(() => migrate(db, [extra, { ...extra, name: 'same' }])).toThrow(/expected more than/)
     db.close()
   })
 

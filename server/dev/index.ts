@@ -1,6 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify'
+import { accountDevRoutes } from '../accounts/devRoutes.ts'
+import { pushDevRoutes } from './push.ts'
 
 /** `/dev/...`: controls for tests and demos; registered only while STANDIN_DEV is not "0". */
 export const devPlugin: FastifyPluginAsync = async (app) => {
   app.get('/health', async () => ({ ok: true }))
+  await app.register(accountDevRoutes)
+  await app.register(pushDevRoutes)
 }

@@ -1,7 +1,19 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { commonRoutes } from './common/index.ts'
+import { kivoCalendarRoutes } from './kivo/calendar.ts'
+import { kivoCarsRoutes } from './kivo/cars.ts'
+import { kivoCatalogueRoutes } from './kivo/catalogue.ts'
+import { chatRoutes } from './tavomart/chat.ts'
+import { smsRoutes } from './tavomart/sms.ts'
+import { userRoutes } from './tavomart/user.ts'
 
 /** The application server, mounted at `/api`. One plugin per resource; add new ones here. */
 export const apiRoutes: FastifyPluginAsync = async (app) => {
   await app.register(commonRoutes, { prefix: '/tavomart/common' })
+  await app.register(smsRoutes, { prefix: '/tavomart/sms' })
+  await app.register(userRoutes, { prefix: '/tavomart/user' })
+  await app.register(chatRoutes, { prefix: '/tavomart/chat' })
+  await app.register(kivoCatalogueRoutes, { prefix: '/kivo' })
+  await app.register(kivoCarsRoutes, { prefix: '/kivo/Cars' })
+  await app.register(kivoCalendarRoutes, { prefix: '/kivo/Calendar' })
 }

@@ -1,5 +1,8 @@
 import type { Migration } from './types.ts'
 import { accounts } from './001-accounts.ts'
+import { catalogue } from './002-catalogue.ts'
+import { chat } from './003-chat.ts'
+import { cars } from './005-cars.ts'
 
-/** Every migration, oldest first. Add a new one at the end with the next version number; never edit an applied one. */
-export const migrations: readonly Migration[] = [accounts]
+/** Every migration, oldest first. Add a new one at the end with a higher version number; never edit an applied one. */
+export const migrations: readonly Migration[] = [accounts, catalogue, chat, cars]

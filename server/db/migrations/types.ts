@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3'
 
 export interface Migration {
-  /** 1, 2, 3 … in order; the database's `user_version` records the last one applied */
+  /** increasing along the list (gaps allowed); the database's `user_version` records the last one applied */
   version: number
   name: string
   /** SQL text, or a function for changes SQL alone cannot make */
