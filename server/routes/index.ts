@@ -1,9 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { commonRoutes } from './common/index.ts'
+import { kivoBookingRoutes } from './kivo/booking.ts'
 import { kivoCalendarRoutes } from './kivo/calendar.ts'
 import { kivoCarsRoutes } from './kivo/cars.ts'
 import { kivoCatalogueRoutes } from './kivo/catalogue.ts'
+import { kivoCouponRoutes } from './kivo/coupon.ts'
+import { kivoOrdersPayRoutes } from './kivo/orders-pay.ts'
 import { chatRoutes } from './tavomart/chat.ts'
+import { payRoutes } from './tavomart/pay.ts'
 import { smsRoutes } from './tavomart/sms.ts'
 import { userRoutes } from './tavomart/user.ts'
 
@@ -16,4 +20,8 @@ export const apiRoutes: FastifyPluginAsync = async (app) => {
   await app.register(kivoCatalogueRoutes, { prefix: '/kivo' })
   await app.register(kivoCarsRoutes, { prefix: '/kivo/Cars' })
   await app.register(kivoCalendarRoutes, { prefix: '/kivo/Calendar' })
+  await app.register(kivoBookingRoutes, { prefix: '/kivo/Parks' })
+  await app.register(kivoCouponRoutes, { prefix: '/kivo/Coupon' })
+  await app.register(kivoOrdersPayRoutes, { prefix: '/kivo/Orders' })
+  await app.register(payRoutes, { prefix: '/tavomart/pay' })
 }

@@ -3,6 +3,8 @@ import { accounts } from './001-accounts.ts'
 import { catalogue } from './002-catalogue.ts'
 import { chat } from './003-chat.ts'
 import { cars } from './005-cars.ts'
+import { orders } from './006-orders.ts'
+import { payments } from './007-payments.ts'
 
 /** Every migration, oldest first. Add a new one at the end with a higher version number; never edit an applied one. */
-export const migrations: readonly Migration[] = [accounts, catalogue, chat, cars]
+export const migrations: readonly Migration[] = [accounts, catalogue, chat, cars, orders, payments]

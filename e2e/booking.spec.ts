@@ -1,0 +1,150 @@
+import type { Page } from '@playwright/test'
+import { test, expect, openRoute, activeScreen, screenshot as save } from './support/fixtures.ts'
+import { signIn, standinApi } from './support/session.ts'
+import type { CarListReply } from '../src/core/types/car.ts'
+import type { QuoteReply } from '../src/core/types/order.ts'
+
+const DETAIL = 'subpackage/kivo/park/parks_detail'
+const BOOK = 'subpackage/kivo/park/book'
+const PAY = 'subpackage/kivo/park/pay'
+/** the showcase lot: both kinds of space, takes bookings, has a coupon of its own for the demo user */
+const LOT = 1
+
+/** A picture once screen transitions and sheet slides have finished (the notice bar scrolls for ever). */
+async function screenshot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => {
+      const target = a.effect instanceof KeyframeEffect ? a.effect.target : null
+      return a.playState !== 'running' || Boolean(target?.closest('.van-notice-bar'))
+    }),
+  )
+  await save(page, name)
+}
+
+/** "yyyy-mm-dd" of the day `days` after today, in the app's clock (the browser runs in Asia/Shanghai). */
+async function dayAhead(page: Page, days: number): Promise<string> {
+  return page.evaluate((n) => {
+    const d = new Date()
+    d.setDate(d.getDate() + n)
+    const pad = (x: number) => String(x).padStart(2, '0')
+    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+  }, days)
+}
+
+/** The demo user's first car, adding one through the API when the account has none. */
+async function firstPlate(page: Page, token: string): Promise<string> {
+  const list = () => standinApi<CarListReply>(page.request, 'GET', '/kivo/Cars/lists', { page: 1, limit: 100 }, token)
+  let cars = await list()
+  if (!cars.data.lists.length) {
+    await standinApi(page.request, 'POST', '/kivo/Cars/edit', { number: '沪E24680', is_type: 0 }, token)
+    cars = await list()
+  }
+  return cars.data.lists[0].number
+}
+
+test('a lot is booked for a window picked in the calendar, with a coupon, once the terms are accepted', async ({
+  page,
+}) => {
+  const session = await signIn(page)
+  const plate = await firstPlate(page, session.token)
+
+  const detail = await openRoute(page, DETAIL, { id: LOT })
+  await detail.getByRole('button', { name: '立即预约' }).click()
+  const book = activeScreen(page, BOOK)
+  await expect(book.getByRole('heading', { name: '预约停车' })).toBeVisible()
+  await expect(book.getByTestId('book-car')).toContainText(plate)
+  // the default window has been quoted
+  await expect(book.getByTestId('book-total')).not.toHaveText('￥0')
+  await expect(book.getByRole('radio', { name: '室内' })).toHaveAttribute('aria-checked', 'true')
+  await screenshot(page, 'book-form')
+
+  // a window from the day after tomorrow to two days later, at the hour the wheel offers
+  const start = await dayAhead(page, 2)
+  const end = await dayAhead(page, 4)
+  await book.getByTestId('calendar-start').click()
+  const panel = book.locator('.xy-calendar__popup')
+  await panel.getByRole('button', { name: start, exact: true }).click()
+  await panel.getByRole('button', { name: end, exact: true }).click()
+  await screenshot(page, 'book-calendar-hours')
+  await panel.getByRole('button', { name: '确认', exact: true }).click()
+  await expect(panel).toBeHidden()
+  const enter = await book.getByTestId('calendar-start').innerText()
+  const out = await book.getByTestId('calendar-end').innerText()
+  expect(enter.startsWith(start)).toBe(true)
+  expect(out.startsWith(end)).toBe(true)
+
+  // the form shows the server's quote for that window
+  const quote = await standinApi<QuoteReply>(page.request, 'POST', '/kivo/Parks/getTotal', {
+    parks_id: LOT,
+    enter_time: enter.trim(),
+    out_time: out.trim(),
+  })
+  expect(quote.code).toBe(1)
+  await expect(book.getByTestId('book-stop')).toHaveText(`停车时间:${quote.data.stop_num}`)
+  await expect(book.getByTestId('book-total')).toHaveText(`￥${quote.data.indoor_total}`)
+
+  // choose the first coupon offered: the row and the amount follow it
+  await expect(book.getByTestId('book-coupon')).toContainText('请选择')
+  await book.getByTestId('book-coupon').click()
+  const sheet = book.getByRole('dialog', { name: '选择优惠券' })
+  await expect(sheet.getByRole('radio', { name: '不使用优惠券' })).toBeVisible()
+  const entry = sheet.getByRole('radio').nth(1)
+  const entryText = await entry.innerText()
+  const [, threshold, off, kind] = /满(\S+)元减(\S+)元\s+\((专属券|通用券)\)/.exec(entryText) ?? []
+  expect(Number(quote.data.indoor_total)).toBeGreaterThanOrEqual(Number(threshold))
+  expect(kind).toBeTruthy()
+  await entry.click()
+  await expect(entry).toHaveAttribute('aria-checked', 'true')
+  await screenshot(page, 'book-coupon-sheet')
+  await sheet.getByRole('button', { name: '确认' }).click()
+  await expect(book.getByTestId('book-coupon')).toContainText(`${off}元券`)
+  const expected = Number(quote.data.indoor_total) - Number(off)
+  await expect(book.getByTestId('book-total')).toHaveText(new RegExp(`^￥${expected}(\\.0+)?$`))
+
+  // the car sheet lists the account's cars
+  await book.getByTestId('book-car').click()
+  const cars = book.getByRole('dialog', { name: '选择车辆' })
+  await expect(cars.getByRole('button', { name: '+ 增加车辆' })).toBeVisible()
+  await expect(cars.getByText(plate).first()).toBeVisible()
+  await screenshot(page, 'book-car-sheet')
+  await cars.getByRole('button', { name: '确认' }).click()
+  await expect(cars).toBeHidden()
+
+  // paying without the terms asks for them first
+  await book.getByRole('button', { name: '立即支付' }).click()
+  const prompt = book.getByRole('alertdialog', { name: '请阅读并同意' })
+  await expect(prompt).toBeVisible()
+  await expect(prompt).toContainText('请阅读并同意《奇沃停车退改政策》和《奇沃停车停车位预订条款》')
+  await screenshot(page, 'book-terms-prompt')
+  await prompt.getByRole('button', { name: '确认' }).click()
+
+  // the payment screen replaces the form, with the new order's number and amount
+  const pay = activeScreen(page, PAY)
+  await expect(pay).toBeAttached()
+  await expect.poll(() => new URL(page.url()).hash).toMatch(/order_no=\d{20}/)
+  const query = new URLSearchParams(new URL(page.url()).hash.split('?')[1])
+  expect(Number(query.get('price'))).toBe(expected)
+  await expect(pay).toContainText(query.get('order_no') ?? '')
+  await expect(page.locator(`[data-route="${BOOK}"]`)).toHaveCount(0)
+  await screenshot(page, 'book-pay-opened')
+})
+
+test('a refused booking keeps the form as it was', async ({ page }) => {
+  const session = await signIn(page)
+  await firstPlate(page, session.token)
+  await openRoute(page, DETAIL, { id: LOT })
+  await activeScreen(page, DETAIL).getByRole('button', { name: '立即预约' }).click()
+  const book = activeScreen(page, BOOK)
+  await expect(book.getByTestId('book-total')).not.toHaveText('￥0')
+  const total = await book.getByTestId('book-total').innerText()
+
+  // clearing the window: the quote is refused with its reason, and so is the booking
+  await book.getByRole('button', { name: '清除' }).first().click()
+  await expect(page.getByText('请选择进场和离场时间')).toBeVisible()
+  await expect(book.getByTestId('book-total')).toHaveText(total)
+  await book.getByRole('checkbox').click()
+  await book.getByRole('button', { name: '立即支付' }).click()
+  await expect(page.getByText('请选择进场和离场时间').last()).toBeVisible()
+  await expect(book).toBeVisible()
+  await expect(book.getByTestId('book-total')).toHaveText(total)
+})
