@@ -1,10 +1,14 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { accountDevRoutes } from '../accounts/devRoutes.ts'
 import { pushDevRoutes } from './push.ts'
+import { paymentDevRoutes } from '../payments/devRoutes.ts'
+import { orderDevRoutes } from '../orders/devRoutes.ts'
 
 /** `/dev/...`: controls for tests and demos; registered only while STANDIN_DEV is not "0". */
 export const devPlugin: FastifyPluginAsync = async (app) => {
   app.get('/health', async () => ({ ok: true }))
   await app.register(accountDevRoutes)
   await app.register(pushDevRoutes)
+  await app.register(paymentDevRoutes)
+  await app.register(orderDevRoutes)
 }

@@ -6,6 +6,7 @@ import { kivoCarsRoutes } from './kivo/cars.ts'
 import { kivoCatalogueRoutes } from './kivo/catalogue.ts'
 import { kivoCouponRoutes } from './kivo/coupon.ts'
 import { kivoOrdersPayRoutes } from './kivo/orders-pay.ts'
+import { kivoOrdersRoutes } from './kivo/orders/index.ts'
 import { chatRoutes } from './tavomart/chat.ts'
 import { payRoutes } from './tavomart/pay.ts'
 import { smsRoutes } from './tavomart/sms.ts'
@@ -23,5 +24,6 @@ export const apiRoutes: FastifyPluginAsync = async (app) => {
   await app.register(kivoBookingRoutes, { prefix: '/kivo/Parks' })
   await app.register(kivoCouponRoutes, { prefix: '/kivo/Coupon' })
   await app.register(kivoOrdersPayRoutes, { prefix: '/kivo/Orders' })
+  await app.register(kivoOrdersRoutes, { prefix: '/kivo/Orders' })
   await app.register(payRoutes, { prefix: '/tavomart/pay' })
 }

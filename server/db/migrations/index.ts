@@ -5,6 +5,7 @@ import { chat } from './003-chat.ts'
 import { cars } from './005-cars.ts'
 import { orders } from './006-orders.ts'
 import { payments } from './007-payments.ts'
+import { orderLife } from './008-order-life.ts'
 
 /** Every migration, oldest first. Add a new one at the end with a higher version number; never edit an applied one. */
-export const migrations: readonly Migration[] = [accounts, catalogue, chat, cars, orders, payments]
+export const migrations: readonly Migration[] = [accounts, catalogue, chat, cars, orders, payments, orderLife]

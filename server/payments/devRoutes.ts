@@ -1,0 +1,33 @@
+import type { FastifyPluginAsync } from 'fastify'
+import { pushOrderNotice } from './notify.ts'
+import { verifyOrderInfo } from './orderInfo.ts'
+import { PARK_KIND, settleParkPayment } from './parkPayment.ts'
+
+const bodyOf = (body: unknown): Record<string, unknown> =>
+  typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
+
+const nowSeconds = (): number => Math.floor(Date.now() / 1000)
+
+/**
+ * The simulated providers' server, under `/dev`:
+ * - `POST /pay/settle` `{ provider, order_info }`: the user confirmed in the provider's sheet. The order information
+ *   must be ours, in time and made for this provider; the payment is then taken and the merchant told (the order is
+ *   paid, its bill and order notice written, the user's connections get the notice as an `order` frame). Answers
+ *   `{ trade_no }`, or a 4xx with `{ errMsg }` the provider shows.
+ */
+export const paymentDevRoutes: FastifyPluginAsync = async (app) => {
+  app.post('/pay/settle', async (request, reply) => {
+    const body = bodyOf(request.body)
+    const now = nowSeconds()
+    const verified = verifyOrderInfo(body.order_info, body.provider, now)
+    if (!verified.ok) return reply.code(400).send({ errMsg: verified.errMsg })
+    if (verified.attach.kind !== PARK_KIND) return reply.code(400).send({ errMsg: '订单信息无效' })
+
+    const settled = settleParkPayment(app.db, verified.payload, verified.attach, now)
+    if (!settled.ok) return reply.code(409).send({ errMsg: settled.errMsg })
+    // the order notice (-1 → 1 booked, 3 → 4 finished) was written with the payment; the frame carries its words
+    const { notice, payment } = settled.value
+    pushOrderNotice(app.chatHub, notice)
+    return { trade_no: payment.trade_no }
+  })
+}
