@@ -1,10 +1,14 @@
 import { test, expect, openRoute, activeScreen, screenshot } from './support/fixtures.ts'
 import { backgroundAndBack, helper, prePageInfo, pullDown, stackRoutes } from './support/app.ts'
+import type { Page } from '@playwright/test'
+
+/** The tabs of the app's tab bar (screens may have tabs of their own). */
+const tabBar = (page: Page) => page.getByRole('tablist', { name: '主导航' }).getByRole('tab')
 
 test.describe('app shell', () => {
   test('shows the four tabs in order and switches between them, keeping each tab alive', async ({ page }) => {
     await openRoute(page, 'pages/index')
-    const tabs = page.getByRole('tab')
+    const tabs = tabBar(page)
     await expect(tabs).toHaveText(['首页', '订单', '消息', '我的'])
     await expect(tabs.first()).toHaveAttribute('aria-selected', 'true')
     await expect(tabs.first()).toHaveCSS('color', 'rgb(42, 130, 228)')
@@ -28,7 +32,7 @@ test.describe('app shell', () => {
     await openRoute(page, 'pages/index')
     await helper(page, 'jump', '/pages/page/success?type=pay')
     await expect(activeScreen(page, 'pages/page/success')).toBeVisible()
-    await expect(page.getByRole('tab')).toHaveCount(0)
+    await expect(tabBar(page)).toHaveCount(0)
 
     // relative to pages/page
     await helper(page, 'to', 'success?type=recharge')
@@ -49,7 +53,7 @@ test.describe('app shell', () => {
 
     await helper(page, 'jump', '/pages/user', 1)
     await expect(activeScreen(page, 'pages/user')).toBeVisible()
-    await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true')
+    await expect(tabBar(page).filter({ hasText: '我的' })).toHaveAttribute('aria-selected', 'true')
   })
 
   test('treats the browser back button as back, and an address as a stack of that screen alone', async ({ page }) => {
@@ -68,7 +72,7 @@ test.describe('app shell', () => {
     await expect(activeScreen(page, 'pages/index')).toBeVisible()
 
     await openRoute(page, 'pages/notice')
-    await expect(page.getByRole('tab', { name: '消息' })).toHaveAttribute('aria-selected', 'true')
+    await expect(tabBar(page).filter({ hasText: '消息' })).toHaveAttribute('aria-selected', 'true')
   })
 
   test('sends pull-down refresh only on routes whose flag is set', async ({ page }) => {
