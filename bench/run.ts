@@ -2,14 +2,17 @@
 //   pipeline    the request pipeline's cost per request against a bare fetch (target ratio < 1.10)
 //   weight      JS + CSS fetched before the first render, app against a Vue + Pinia + Vant page (target < 1.5)
 //   lighthouse  Lighthouse mobile runs of the app's home address and of that page (median of --runs)
+//   lotlist     the lot list with 300 cards: appending a page and scroll frames, against plain rows (target < 1.5, ≤ 50 ms)
+//   chat        the chat store's cost per incoming chat frame, 500 conversations, against JSON.parse alone (target < 20)
 import { benchLighthouse, type LighthouseResult } from './lighthouse.ts'
 import { buildBoth } from './lib/build.ts'
 import { APP_OUT, MINIMAL_OUT } from './lib/paths.ts'
 import { kb, ms, table } from './lib/stats.ts'
 import { benchPipeline, PIPELINE_PATH, type PipelineResult } from './pipeline.ts'
 import { checkScreenGroups, chunkRows, pageWeight, type PageWeight } from './weight.ts'
+import { benchLotList, printLotList } from './lot-list.ts'
 
-const PARTS = ['pipeline', 'weight', 'lighthouse'] as const
+const PARTS = ['pipeline', 'weight', 'lighthouse', 'lotlist', 'chat'] as const
 type Part = (typeof PARTS)[number]
 
 const PIPELINE_TARGET = 1.1
@@ -122,6 +125,8 @@ async function main(): Promise<void> {
   if (cli.parts.includes('lighthouse') && !summary.some(([measure, value]) => measure === 'weight' && value === 'failed')) {
     await attempt('lighthouse', async () => printLighthouse(await benchLighthouse(cli.runs), cli.runs))
   }
+  if (cli.parts.includes('lotlist')) await attempt('lotlist', async () => printLotList(await benchLotList()))
+  if (cli.parts.includes('chat')) await attempt('chat', async () => { const m = await import('./chat-frames.ts'); return m.printChatFrames(await m.benchChatFrames()) })
 
   console.log(`\n${table(summary)}`)
   process.exit(failed ? 1 : 0)

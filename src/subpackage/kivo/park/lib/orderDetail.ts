@@ -1,0 +1,129 @@
+/** What the order detail (and the review screen's order block) shows for each state. */
+import {
+  aboveZero,
+  actionsOf,
+  orderTime,
+  reviewed,
+  stateOf,
+  type OrderAction,
+  type OrderFacts,
+} from '@/pages/lib/orderCard'
+import type { ParkOrder } from '@/core/types/order'
+import type { Park } from '@/core/types/park'
+
+export type DetailOrder = OrderFacts &
+  Pick<
+    ParkOrder,
+    'order_no' | 'before_total' | 'coupon_text' | 'stop_way' | 'door_way' | 'cars_name' | 'cars_people'
+  >
+
+/** The lot beside the order in the reply of `/kivo/Orders/edit`. */
+export type DetailPark = Pick<
+  Park,
+  | 'id'
+  | 'image'
+  | 'name'
+  | 'min_price'
+  | 'price_des'
+  | 'tags'
+  | 'shuttle_time'
+  | 'work_time'
+  | 'remark'
+  | 'contact_tel'
+  | 'address'
+>
+
+export function stopWayText(stopWay: unknown): string {
+  return Number(stopWay) === 1 ? '自助泊车' : '代泊'
+}
+
+export function doorWayText(doorWay: unknown): string {
+  return Number(doorWay) === 1 ? '室内' : '室外'
+}
+
+export interface InfoRow {
+  label: string
+  value: string
+}
+
+/** The times row: its label, the two times (each '' when not shown) and "共…" ('' when not shown). */
+export interface TimesRow {
+  label: '预计停取' | '实际停取'
+  start: string
+  end: string
+  duration: string
+}
+
+function isSet(value: unknown): boolean {
+  return value !== null && value !== undefined && value !== '' && value !== 0
+}
+
+export function timesRow(order: OrderFacts): TimesRow {
+  const state = stateOf(order)
+  const duration = `共${order.stop_num ?? ''}`
+  if (state < 2) {
+    return { label: '预计停取', start: orderTime(order.enter_time), end: orderTime(order.out_time), duration }
+  }
+  if (state === 2) {
+    return { label: '实际停取', start: orderTime(order.reality_enter_time), end: '', duration: '' }
+  }
+  if (state === 3 || state === 4) {
+    return {
+      label: '实际停取',
+      start: orderTime(order.reality_enter_time),
+      end: orderTime(order.reality_out_time),
+      duration,
+    }
+  }
+  const entered = isSet(order.reality_enter_time)
+  return {
+    label: '实际停取',
+    start: orderTime(entered ? order.reality_enter_time : order.enter_time),
+    end: orderTime(entered ? order.reality_out_time : order.out_time),
+    duration,
+  }
+}
+
+/**
+ * The "订单信息" rows above the times row. `amounts` adds the advance payment and the surcharge (the order
+ * detail); the review screen leaves them out.
+ */
+export function infoRows(order: DetailOrder, opts: { amounts: boolean }): InfoRow[] {
+  const rows: InfoRow[] = [{ label: '订单号', value: String(order.order_no ?? '') }]
+  if (opts.amounts) rows.push({ label: '预收停车费', value: `￥${order.before_total ?? ''}` })
+  rows.push({ label: '优惠券', value: order.coupon_text ?? '' })
+  if (opts.amounts && aboveZero(order.after_total)) rows.push({ label: '补收停车费', value: `￥${order.after_total}` })
+  rows.push(
+    { label: '订单实际总价', value: `￥${order.total ?? ''}` },
+    { label: '停车方式', value: stopWayText(order.stop_way) },
+    { label: '车位类型', value: doorWayText(order.door_way) },
+    { label: '车牌号', value: order.cars_name ?? '' },
+    { label: '出行人数', value: `${order.cars_people ?? ''}人` },
+  )
+  return rows
+}
+
+/** The bottom bar's actions by state, left to right. */
+export function detailActions(order: Pick<ParkOrder, 'pay_status' | 'commenttime'>): OrderAction[] {
+  switch (stateOf(order)) {
+    case -1:
+      return actionsOf(['cancel', 'pay'])
+    case 1:
+      return actionsOf(['cancel', 'phone', 'navigate'])
+    case 2:
+      return actionsOf(['phone', 'navigate'])
+    case 3:
+      return actionsOf(['surcharge'])
+    case 4:
+      return actionsOf(reviewed(order) ? ['rebook'] : ['comment', 'rebook'])
+    case 9:
+      return actionsOf(['rebook', 'delete'])
+    default:
+      return []
+  }
+}
+
+/** The lot card's tag names. */
+export function lotTags(park: Pick<Park, 'tags'> | null | undefined): string[] {
+  return Array.isArray(park?.tags) ? park.tags.map((t) => t?.name ?? '').filter((n) => n !== '') : []
+}
