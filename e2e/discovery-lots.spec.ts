@@ -166,6 +166,24 @@ test.describe('lot list, lot detail and booking draft', () => {
     expect(draft.car.indoor.is_checked).toBe(1)
   })
 
+  test('with the live map service configured, the service sheet draws the map with its marker', async ({ page }) => {
+    // the stand-in serves the static-picture service; answer the configuration with the live map instead
+    await page.route('**/api/tavomart/common/init', async (route) => {
+      const reply = await route.fetch()
+      const body = (await reply.json()) as { data: { appConfig: Record<string, unknown> } }
+      body.data.appConfig.is_map = 1
+      await route.fulfill({ response: reply, json: body })
+    })
+    await signIn(page)
+    const detail = await openRoute(page, DETAIL, { id: LOT.showcase })
+    await detail.getByRole('button', { name: '车场服务:' }).click()
+    const service = page.getByRole('dialog', { name: '车场服务' })
+    await expect(service.locator('.leaflet-container')).toBeVisible()
+    await expect(service.locator('.leaflet-marker-icon')).toHaveCount(1)
+    await expect(service.locator('img.leaflet-tile-loaded').first()).toBeVisible()
+    await screenshot(page, 'lot-detail-live-map')
+  })
+
   test('a lot that takes no bookings shows "不可预约", which goes nowhere', async ({ page }) => {
     await signIn(page)
     const detail = await openRoute(page, DETAIL, { id: LOT.closed })
