@@ -16,6 +16,9 @@ const screenGroups: Array<[name: string, test: RegExp]> = [
   ['group-kivo', /src[\\/]subpackage[\\/]kivo[\\/]/],
 ]
 
+const firstLoadVendor =
+  /node_modules[\\/](@vue|vue|pinia|mitt|dayjs|big\.js|@noble|vant[\\/]es[\\/](utils|composables|style|icon|badge|loading|toast|nav-bar|pull-refresh|swipe|swipe-item|locale|config-provider|lazyload))[\\/]/
+
 export default defineConfig({
   base: './',
   plugins: [
@@ -32,7 +35,14 @@ export default defineConfig({
         codeSplitting: {
           // only the screens themselves: what they share with the shell stays in the shell's chunks
           includeDependenciesRecursively: false,
-          groups: screenGroups.map(([name, test]) => ({ name, test })),
+          groups: [
+            // the framework and the controls the shell and the tab screens draw, in one file, so the first load is a
+            // few requests rather than a dozen; every other control comes with the screen that uses it
+            { name: 'vendor', test: (id: string) => firstLoadVendor.test(id), priority: 1 },
+            // the shell's own code the first screen needs (the payment, one-tap and rich-text pieces load with their screens)
+            { name: 'app', test: /src[\\/](core|platform|store)[\\/](?!payment|univerify|sms|richText)/, priority: 1 },
+            ...screenGroups.map(([name, test]) => ({ name, test, priority: 2 })),
+          ],
         },
       },
     },

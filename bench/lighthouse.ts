@@ -1,4 +1,4 @@
-// Lighthouse (mobile, simulated throttling) on the app's home address and on the baseline page.
+// Lighthouse (mobile, simulated throttling) on the app's home, lot list and lot detail addresses and on the baseline page.
 import { spawn } from 'node:child_process'
 import { mkdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -78,13 +78,20 @@ export async function benchLighthouse(runs: number): Promise<LighthouseResult[]>
   const app = await serveStatic(APP_OUT, standin.origin)
   const minimal = await serveStatic(MINIMAL_OUT)
   const pages = [
-    { page: 'app (home)', url: `${app.origin}/`, runs: [] as LighthouseRun[] },
-    { page: 'minimal', url: `${minimal.origin}/`, runs: [] as LighthouseRun[] },
+    { page: 'app (home)', file: 'app', url: `${app.origin}/`, runs: [] as LighthouseRun[] },
+    {
+      page: 'app (lot list)',
+      file: 'lots',
+      url: `${app.origin}/#/subpackage/kivo/park/parks?keywords=${encodeURIComponent('浦东')}`,
+      runs: [] as LighthouseRun[],
+    },
+    { page: 'app (lot detail)', file: 'lot', url: `${app.origin}/#/subpackage/kivo/park/parks_detail?id=1`, runs: [] as LighthouseRun[] },
+    { page: 'minimal', file: 'minimal', url: `${minimal.origin}/`, runs: [] as LighthouseRun[] },
   ]
   try {
     for (let i = 0; i < runs; i++) {
-      for (const [index, page] of pages.entries()) {
-        const file = join(outDir, `${index === 0 ? 'app' : 'minimal'}-${i + 1}.json`)
+      for (const page of pages) {
+        const file = join(outDir, `${page.file}-${i + 1}.json`)
         await lighthouse(page.url, chromePath, file)
         page.runs.push(readRun(file))
       }

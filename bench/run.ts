@@ -88,7 +88,13 @@ function printLighthouse(results: LighthouseResult[], runs: number): string[][] 
       ...results.map(({ page, median: m }) => [page, String(m.score), ms(m.fcp), ms(m.lcp), ms(m.tbt), kb(m.bytes)]),
     ]),
   )
-  return results.map(({ page, median: m }) => [`lighthouse ${page}`, `score ${m.score}, FCP ${ms(m.fcp)}, LCP ${ms(m.lcp)}, TBT ${ms(m.tbt)}`, '', ''])
+  // app pages: score at least 95 and FCP within 1.2 times the baseline page's
+  const baseline = results.find((r) => r.page === 'minimal')?.median
+  return results.map(({ page, median: m }) => {
+    const ratio = baseline && page !== 'minimal' ? m.fcp / baseline.fcp : undefined
+    const verdict = ratio === undefined ? '' : m.score >= 95 && ratio <= 1.2 ? 'ok (≥ 95, FCP ≤ 1.2×)' : 'OVER (target ≥ 95, FCP ≤ 1.2×)'
+    return [`lighthouse ${page}`, `score ${m.score}, FCP ${ms(m.fcp)}, LCP ${ms(m.lcp)}, TBT ${ms(m.tbt)}`, ratio === undefined ? '' : ratio.toFixed(2), verdict]
+  })
 }
 
 async function main(): Promise<void> {

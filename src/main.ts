@@ -17,5 +17,12 @@ installHelpers(app)
 // the session record is in the store before the first screen
 useUserStore()
 installRoutes(routeTable)
-app.mount('#app')
-void startNavigation().then(() => startApp())
+/** Resolves once the browser has painted a frame, so the splash screen in index.html is on screen first. */
+const painted = (): Promise<void> =>
+  new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+
+// the splash stays until the first screen is ready to mount over it
+void Promise.all([startNavigation(), painted()]).then(() => {
+  app.mount('#app')
+  startApp()
+})
