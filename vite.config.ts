@@ -32,6 +32,8 @@ export default defineConfig({
     outDir: 'dist',
     rolldownOptions: {
       output: {
+        // modules split away from their importers still run in import order
+        strictExecutionOrder: true,
         codeSplitting: {
           // only the screens themselves: what they share with the shell stays in the shell's chunks
           includeDependenciesRecursively: false,

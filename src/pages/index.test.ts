@@ -165,7 +165,8 @@ describe('home screen: start', () => {
     pages[1] = 'fail'
     const w = await open()
     expect(feedback.hideLoading).not.toHaveBeenCalled()
-    expect(w.find('.home__banner').exists()).toBe(false)
+    // no server banners: only the packaged picture that holds their place
+    expect(w.findAll('.home__banner-image').map((i) => i.attributes('src'))).toEqual(['static/images/banner-default.svg'])
     expect(w.find('.home__columns').exists()).toBe(false)
     expect(localStorage.getItem('storage_type')).toBeNull()
   })
