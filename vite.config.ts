@@ -17,7 +17,7 @@ const screenGroups: Array<[name: string, test: RegExp]> = [
 ]
 
 const firstLoadVendor =
-  /node_modules[\\/](@vue|vue|pinia|mitt|dayjs|big\.js|@noble|vant[\\/]es[\\/](utils|composables|style|icon|badge|loading|toast|nav-bar|pull-refresh|swipe|swipe-item|locale|config-provider|lazyload))[\\/]/
+  /node_modules[\\/](@vue|vue|pinia|mitt|dayjs|big\.js|@noble|vant[\\/]es[\\/](utils|composables|style|icon|badge|loading|popup|overlay|toast|nav-bar|pull-refresh|swipe|swipe-item|locale|config-provider|lazyload))[\\/]/
 
 export default defineConfig({
   base: './',
