@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { computed, defineComponent, h, nextTick, ref, type Component } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { PullRefresh } from 'vant'
@@ -75,6 +75,12 @@ let wrapper: VueWrapper | undefined
 const routesOnStack = () => navState.stack.map((r) => r.route)
 
 describe('page stack', () => {
+  // the bar measures its safe-area height on timers up to 300 ms after mounting: let them run before the window goes
+  afterAll(async () => {
+    wrapper?.unmount()
+    await new Promise((resolve) => setTimeout(resolve, 350))
+  })
+
   beforeEach(async () => {
     installRoutes(table)
     wrapper?.unmount()
