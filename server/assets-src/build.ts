@@ -49,6 +49,8 @@ export const PICTURES: readonly Picture[] = [
   { file: 'other/icon-24.png', svg: icons.noteIcons[24]() },
   { file: 'other/icon-comment-more.svg', svg: icons.commentMore() },
   { file: 'other/icon-tag.png', svg: icons.tagIcon() },
+  { file: 'other/icon-upload.svg', svg: icons.uploadTile() },
+  { file: 'other/icon-94.png', svg: icons.orderReceipt() },
   ...series('parks/deck', 6, scenes.deck),
   ...series('parks/gate', 4, scenes.gate),
   ...series('parks/monitor', 3, scenes.monitor),

@@ -52,6 +52,25 @@ export const mapMarker = (): string =>
      <text x="30" y="40" font-family="${FONT}" font-size="30" font-weight="800" fill="#fff" text-anchor="middle">P</text>`,
   )
 
+/** The add tile of a photo grid (order review, parking feedback). */
+export const uploadTile = (): string =>
+  svg(
+    160,
+    160,
+    `<rect x="3" y="3" width="154" height="154" rx="14" fill="#f7f8fa" stroke="#c8cdd4" stroke-width="3" stroke-dasharray="10 8"/>
+     <path d="M80 50 V110 M50 80 H110" stroke="#9aa3ad" stroke-width="8" stroke-linecap="round"/>`,
+  )
+
+/** The order icon of an invoice card: a receipt. */
+export const orderReceipt = (): string =>
+  svg(
+    64,
+    64,
+    `<circle cx="32" cy="32" r="30" fill="${BLUE}" opacity="0.14"/>
+     <path d="M20 14 H44 V50 L40 47 L36 50 L32 47 L28 50 L24 47 L20 50 Z" fill="${BLUE}"/>
+     <path d="M25 24 H39 M25 31 H39 M25 38 H33" stroke="#fff" stroke-width="3" stroke-linecap="round"/>`,
+  )
+
 export const tagIcon = (): string =>
   svg(
     32,
