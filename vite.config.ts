@@ -4,27 +4,32 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import AutoImport from 'unplugin-auto-import/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { externalIconFont } from './scripts/vite/externalIconFont.ts'
+import { bootAfterPaint, type ScreenGroup } from './scripts/vite/bootAfterPaint.ts'
 
 const standin = `http://${process.env.HOST ?? '127.0.0.1'}:${process.env.PORT ?? '8080'}`
 
-// Screens outside the tabs load on first use, one chunk per route group.
-const screenGroups: Array<[name: string, test: RegExp]> = [
-  ['group-article', /src[\\/]subpackage[\\/]article[\\/]/],
-  ['group-notice', /src[\\/]subpackage[\\/]notice[\\/]/],
-  ['group-user', /src[\\/]subpackage[\\/]user[\\/]/],
-  ['group-page', /src[\\/]pages[\\/]page[\\/]/],
-  ['group-kivo', /src[\\/]subpackage[\\/]kivo[\\/]/],
+// Screens outside the tabs load on first use, one chunk per route group; a route's screen is its file under src/.
+const screenGroups: ScreenGroup[] = [
+  { name: 'group-article', routePrefix: 'subpackage/article/' },
+  { name: 'group-notice', routePrefix: 'subpackage/notice/' },
+  { name: 'group-user', routePrefix: 'subpackage/user/' },
+  { name: 'group-page', routePrefix: 'pages/page/' },
+  { name: 'group-kivo', routePrefix: 'subpackage/kivo/' },
 ]
+const inFolder = (prefix: string): RegExp => new RegExp(`src[\\\\/]${prefix.split('/').filter(Boolean).join('[\\\\/]')}[\\\\/]`)
 
 const firstLoadVendor =
-  /node_modules[\\/](@vue|vue|pinia|mitt|dayjs|big\.js|@noble|vant[\\/]es[\\/](utils|composables|style|icon|badge|loading|popup|overlay|toast|nav-bar|pull-refresh|swipe|swipe-item|locale|config-provider|lazyload))[\\/]/
+  /node_modules[\\/](@vue|vue|pinia|mitt|dayjs|big\.js|@noble|@vant[\\/]use|vant[\\/]es[\\/](utils|composables|style|icon|badge|loading|popup|overlay|toast|nav-bar|pull-refresh|swipe|swipe-item|locale|config-provider|lazyload))[\\/]/
 
 export default defineConfig({
   base: './',
   plugins: [
+    externalIconFont(fileURLToPath(new URL('./node_modules/.cache/qiwo-fonts', import.meta.url))),
     vue(),
     AutoImport({ resolvers: [VantResolver()], dts: 'src/auto-imports.d.ts' }),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+    bootAfterPaint(screenGroups),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
@@ -40,10 +45,11 @@ export default defineConfig({
           groups: [
             // the framework and the controls the shell and the tab screens draw, in one file, so the first load is a
             // few requests rather than a dozen; every other control comes with the screen that uses it
-            { name: 'vendor', test: (id: string) => firstLoadVendor.test(id), priority: 1 },
+            // (with the bundler's and Vite's own helper modules, whose ids start with a NUL)
+            { name: 'vendor', test: (id: string) => firstLoadVendor.test(id) || id.startsWith('\0'), priority: 1 },
             // the shell's own code the first screen needs (the payment, one-tap and rich-text pieces load with their screens)
-            { name: 'app', test: /src[\\/](core|platform|store)[\\/](?!payment|univerify|sms|richText)/, priority: 1 },
-            ...screenGroups.map(([name, test]) => ({ name, test, priority: 2 })),
+            { name: 'app', test: /src[\\/](core|platform|store)[\\/](?!payment|univerify|sms|richText|shell[\\/]ActionSheetHost)/, priority: 1 },
+            ...screenGroups.map(({ name, routePrefix }) => ({ name, test: inFolder(routePrefix), priority: 2 })),
           ],
         },
       },

@@ -168,18 +168,24 @@ export function pageTitle(entry: PageEntry): string {
   return entry.title ?? windowDefaults.title
 }
 
-// Tab screens are part of the entry chunk; every other screen is fetched on first use.
-const tabScreens = import.meta.glob<{ default: Component }>('../pages/{index,orders,notice,user}.vue', { eager: true })
+// The home tab comes with the entry chunk; the other tabs and every other screen are fetched on first use.
+const homeScreen = import.meta.glob<{ default: Component }>('../pages/index.vue', { eager: true })
+const tabScreens = import.meta.glob<{ default: Component }>('../pages/{orders,notice,user}.vue')
 const lazyScreens = import.meta.glob<{ default: Component }>(['../pages/page/**/*.vue', '../subpackage/**/*.vue'])
 
 /** Loads the component of a route; a route whose screen is not built yet gets the empty screen. */
 export async function loadScreen(route: string): Promise<Component> {
   const key = `../${route}.vue`
-  const eager = tabScreens[key]
+  const eager = homeScreen[key]
   if (eager) return eager.default
-  const lazy = lazyScreens[key]
+  const lazy = tabScreens[key] ?? lazyScreens[key]
   if (lazy) return (await lazy()).default
   return (await import('./EmptyScreen.vue')).default
+}
+
+/** Fetches the other tabs' screens ahead of the first switch to them. */
+export function prefetchTabScreens(): Promise<unknown> {
+  return Promise.all(Object.values(tabScreens).map((load) => load().catch(() => undefined)))
 }
 
 /** The page table as the shell consumes it. */

@@ -171,6 +171,28 @@ describe('home screen: start', () => {
     expect(localStorage.getItem('storage_type')).toBeNull()
   })
 
+  it('keeps the place of the categories and holds back the closing picture until their replies, so nothing below jumps', async () => {
+    const init = deferred<ReturnType<typeof ok<KivoInit>>>()
+    const first = deferred<TypeChild[]>()
+    api.post.mockReturnValue(init.promise)
+    pages[1] = first.promise
+    const w = await open()
+    expect(w.findAll('.home__type--pending')).toHaveLength(2)
+    expect(w.find('.home__closing').exists()).toBe(false)
+    init.resolve(ok(INIT))
+    first.resolve(entries(1, 2))
+    await flushPromises()
+    expect(w.find('.home__type--pending').exists()).toBe(false)
+    expect(w.findAll('.home__type img')).toHaveLength(2)
+    expect(w.find('.home__closing').exists()).toBe(true)
+  })
+
+  it('a failed configuration reply drops the held category row', async () => {
+    api.post.mockResolvedValue(failed)
+    const w = await open()
+    expect(w.find('.home__types').exists()).toBe(false)
+  })
+
   it.each([
     ['4g', '当前使用非WIFI环境，请注意流量使用'],
     ['none', '没有网络'],

@@ -1,0 +1,145 @@
+// The page's own HTML paints the splash screen (inline style, inline picture); nothing else is needed for that
+// frame. Left as Vite writes them, the app's stylesheets would hold the first paint until they arrive, and the
+// entry could be evaluated before the first frame on a fast connection. This plugin takes the stylesheets, the
+// module preloads and the entry out of the head and has a small script request them once the splash is on
+// screen: the stylesheets first, the entry evaluated when they are in, so the app never mounts unstyled.
+//
+// The same script also starts fetching the screen group of the address's route, so a deep link does not wait for
+// the shell to boot before its screen's code is requested.
+import type { Plugin } from 'vite'
+
+export interface ScreenGroup {
+  /** chunk name given to the group in the build */
+  name: string
+  /** the routes of the group start with this, as their files under src/ do */
+  routePrefix: string
+}
+
+interface BundleChunk {
+  type: 'chunk'
+  name: string
+  fileName: string
+  imports: string[]
+  viteMetadata?: { importedCss: Set<string> }
+}
+type BundleItem = BundleChunk | { type: 'asset'; fileName: string }
+
+/** The group chunk's files and those of its static imports, less what the page already loads. */
+export function groupFiles(bundle: Record<string, BundleItem>, group: string, loaded: Set<string>): string[] {
+  const chunks = Object.values(bundle).filter((item): item is BundleChunk => item.type === 'chunk')
+  const start = chunks.find((chunk) => chunk.name === group)
+  if (!start) return []
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
+  const files: string[] = []
+  const seen = new Set<string>()
+  const visit = (chunk: BundleChunk): void => {
+    if (seen.has(chunk.fileName)) return
+    seen.add(chunk.fileName)
+    if (!loaded.has(chunk.fileName)) files.push(chunk.fileName)
+    for (const css of chunk.viteMetadata?.importedCss ?? []) {
+      if (!loaded.has(css) && !files.includes(css)) files.push(css)
+    }
+    for (const name of chunk.imports) {
+      const next = byFile.get(name)
+      if (next) visit(next)
+    }
+  }
+  visit(start)
+  return files
+}
+
+/** Files the built page already fetches: its scripts, module preloads and stylesheets. */
+export function filesInHtml(html: string): Set<string> {
+  const files = new Set<string>()
+  for (const match of html.matchAll(/<(?:script|link)\b[^>]*?\b(?:src|href)="(?:\.\/|\/)?([^"]+)"/g)) files.add(match[1])
+  return files
+}
+
+const ENTRY_SCRIPT = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/
+const HEAD_LINK = /\s*<link rel="(modulepreload|stylesheet)" crossorigin href="([^"]+)">/g
+
+export interface BootFiles {
+  entry: string
+  scripts: string[]
+  styles: string[]
+  /** route prefix → files of that screen group */
+  groups: Record<string, string[]>
+}
+
+/**
+ * The boot script: after a painted frame (or a short wait, since hidden pages get no frames) it requests every
+ * file of the first load and the route group's, and imports the entry once the stylesheets are in.
+ */
+export function bootScript(files: BootFiles): string {
+  const body = [
+    `const scripts = ${JSON.stringify(files.scripts)}`,
+    `const styles = ${JSON.stringify(files.styles)}`,
+    `const groups = ${JSON.stringify(files.groups)}`,
+    `let booted = false`,
+    `function link(rel, href, as) {`,
+    `  const el = document.createElement('link')`,
+    `  el.rel = rel`,
+    `  if (as) el.as = as`,
+    `  el.crossOrigin = ''`,
+    `  el.href = href`,
+    `  document.head.appendChild(el)`,
+    `  return el`,
+    `}`,
+    `function boot() {`,
+    `  if (booted) return`,
+    `  booted = true`,
+    `  const sheets = styles.map((href) => new Promise((done) => {`,
+    `    const el = link('stylesheet', href)`,
+    `    el.onload = el.onerror = done`,
+    `  }))`,
+    `  for (const href of scripts) link('modulepreload', href)`,
+    `  const route = location.hash.replace(/^#\\/?/, '').split('?')[0]`,
+    `  const prefix = Object.keys(groups).find((p) => route.startsWith(p))`,
+    `  for (const href of prefix ? groups[prefix] : []) {`,
+    `    if (href.endsWith('.css')) link('preload', href, 'style')`,
+    `    else link('modulepreload', href)`,
+    `  }`,
+    `  Promise.all(sheets).then(() => import(${JSON.stringify(files.entry)}))`,
+    `}`,
+    `requestAnimationFrame(() => setTimeout(boot, 0))`,
+    `setTimeout(boot, 300)`,
+  ]
+  return `<script type="module">\n${body.map((line) => `      ${line}`).join('\n')}\n    </script>`
+}
+
+/** Moves the entry, module preloads and stylesheets of the head into the boot script. */
+export function moveToBoot(html: string, groupsOf: (loaded: Set<string>) => Record<string, string[]>): string {
+  const entry = ENTRY_SCRIPT.exec(html)
+  if (!entry) return html
+  const loaded = filesInHtml(html)
+  const scripts = [entry[1]]
+  const styles: string[] = []
+  const rest = html.replace(entry[0], '').replace(HEAD_LINK, (_tag, rel: string, href: string) => {
+    ;(rel === 'stylesheet' ? styles : scripts).push(href)
+    return ''
+  })
+  const script = bootScript({ entry: entry[1], scripts, styles, groups: groupsOf(loaded) })
+  return rest.replace(/\s*<\/head>/, `\n    ${script}\n  </head>`)
+}
+
+export function bootAfterPaint(screenGroups: ScreenGroup[]): Plugin {
+  return {
+    name: 'qiwo:boot-after-paint',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle as unknown as Record<string, BundleItem> | undefined
+        if (!bundle) return html
+        return moveToBoot(html, (loaded) => {
+          const groups: Record<string, string[]> = {}
+          for (const group of screenGroups) {
+            const files = groupFiles(bundle, group.name, loaded)
+            if (files.length > 0) groups[group.routePrefix] = files
+          }
+          return groups
+        })
+      },
+    },
+  }
+}
