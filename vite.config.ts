@@ -17,6 +17,13 @@ const screenGroups: ScreenGroup[] = [
   { name: 'group-page', routePrefix: 'pages/page/' },
   { name: 'group-kivo', routePrefix: 'subpackage/kivo/' },
 ]
+// Within the kivo group, the booking and order screens and what only they use are a chunk of their own, so a
+// traveller finding a lot does not fetch them.
+const kivoBooking = {
+  name: 'group-kivo-booking',
+  routePrefixes: ['subpackage/kivo/user/', 'subpackage/kivo/park/book', 'subpackage/kivo/park/pay', 'subpackage/kivo/park/order_'],
+  test: /src[\\/]subpackage[\\/]kivo[\\/](user[\\/]|park[\\/]((book|pay|order_[a-z]+)\.vue|components[\\/](Book|OrderLotCard)|lib[\\/](booking|order)))/,
+}
 const inFolder = (prefix: string): RegExp => new RegExp(`src[\\\\/]${prefix.split('/').filter(Boolean).join('[\\\\/]')}[\\\\/]`)
 
 const firstLoadVendor =
@@ -29,7 +36,8 @@ export default defineConfig({
     vue(),
     AutoImport({ resolvers: [VantResolver()], dts: 'src/auto-imports.d.ts' }),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
-    bootAfterPaint(screenGroups),
+    // the first matching prefix wins, so the booking routes come before their group's
+    bootAfterPaint([...kivoBooking.routePrefixes.map((routePrefix) => ({ name: kivoBooking.name, routePrefix })), ...screenGroups]),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
@@ -50,6 +58,7 @@ export default defineConfig({
             // the shell's own code the first screen needs (the payment, one-tap and rich-text pieces load with their screens)
             { name: 'app', test: /src[\\/](core|platform|store)[\\/](?!payment|univerify|sms|richText|shell[\\/]ActionSheetHost)/, priority: 1 },
             ...screenGroups.map(({ name, routePrefix }) => ({ name, test: inFolder(routePrefix), priority: 2 })),
+            { name: kivoBooking.name, test: kivoBooking.test, priority: 3 },
           ],
         },
       },

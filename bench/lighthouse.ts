@@ -68,7 +68,7 @@ function medianRun(runs: LighthouseRun[]): LighthouseRun {
  * Both pages are served gzipped by the same small static server; for the app, every path that is
  * not a file of the build (the API, the socket, server pictures) goes on to a stand-in.
  */
-export async function benchLighthouse(runs: number): Promise<LighthouseResult[]> {
+export async function benchLighthouse(runs: number, only: string[] = []): Promise<LighthouseResult[]> {
   const chromePath = findChromium()
   if (!chromePath) throw new Error(INSTALL_HINT)
   const outDir = join(BENCH_OUT, 'lighthouse')
@@ -77,7 +77,7 @@ export async function benchLighthouse(runs: number): Promise<LighthouseResult[]>
   const standin = await startStandin({ STANDIN_DIST: APP_OUT })
   const app = await serveStatic(APP_OUT, standin.origin)
   const minimal = await serveStatic(MINIMAL_OUT)
-  const pages = [
+  const all = [
     { page: 'app (home)', file: 'app', url: `${app.origin}/`, runs: [] as LighthouseRun[] },
     {
       page: 'app (lot list)',
@@ -88,6 +88,8 @@ export async function benchLighthouse(runs: number): Promise<LighthouseResult[]>
     { page: 'app (lot detail)', file: 'lot', url: `${app.origin}/#/subpackage/kivo/park/parks_detail?id=1`, runs: [] as LighthouseRun[] },
     { page: 'minimal', file: 'minimal', url: `${minimal.origin}/`, runs: [] as LighthouseRun[] },
   ]
+  // the baseline always runs: the app's FCP is judged against it
+  const pages = only.length ? all.filter((p) => p.file === 'minimal' || only.includes(p.file)) : all
   try {
     for (let i = 0; i < runs; i++) {
       for (const page of pages) {

@@ -1,4 +1,4 @@
-// npm run bench [-- pipeline|weight|lighthouse …] [--requests=2000] [--runs=3]
+// npm run bench [-- pipeline|weight|lighthouse …] [--requests=2000] [--runs=3] [--pages=app,lots,lot]
 //   pipeline    the request pipeline's cost per request against a bare fetch (target ratio < 1.10)
 //   weight      JS + CSS fetched before the first render, app against a Vue + Pinia + Vant page (target < 1.5)
 //   lighthouse  Lighthouse mobile runs of the app's home address and of that page (median of --runs)
@@ -22,24 +22,30 @@ interface Cli {
   parts: Part[]
   requests: number
   runs: number
+  /** Lighthouse pages to run (app, lots, lot); all when empty */
+  pages: string[]
 }
 
 function parseCli(argv: string[]): Cli {
   const parts: Part[] = []
   let requests = 2000
   let runs = 3
+  let pages: string[] = []
   for (const arg of argv) {
     const option = /^--(requests|runs)=(\d+)$/.exec(arg)
-    if (option) {
+    const pageList = /^--pages=([a-z,]+)$/.exec(arg)
+    if (pageList) {
+      pages = pageList[1].split(',').filter(Boolean)
+    } else if (option) {
       if (option[1] === 'requests') requests = Number(option[2])
       else runs = Number(option[2])
     } else if ((PARTS as readonly string[]).includes(arg)) {
       parts.push(arg as Part)
     } else {
-      throw new Error(`unknown argument "${arg}"; use ${PARTS.join('|')}, --requests=N, --runs=N`)
+      throw new Error(`unknown argument "${arg}"; use ${PARTS.join('|')}, --requests=N, --runs=N, --pages=app,lots,lot`)
     }
   }
-  return { parts: parts.length ? parts : [...PARTS], requests: Math.max(100, requests), runs: Math.max(1, runs) }
+  return { parts: parts.length ? parts : [...PARTS], requests: Math.max(100, requests), runs: Math.max(1, runs), pages }
 }
 
 const verdict = (ratio: number, target: number): string => (ratio < target ? `ok (< ${target})` : `OVER (target < ${target})`)
@@ -129,7 +135,7 @@ async function main(): Promise<void> {
     })
   }
   if (cli.parts.includes('lighthouse') && !summary.some(([measure, value]) => measure === 'weight' && value === 'failed')) {
-    await attempt('lighthouse', async () => printLighthouse(await benchLighthouse(cli.runs), cli.runs))
+    await attempt('lighthouse', async () => printLighthouse(await benchLighthouse(cli.runs, cli.pages), cli.runs))
   }
   if (cli.parts.includes('lotlist')) await attempt('lotlist', async () => printLotList(await benchLotList()))
   if (cli.parts.includes('chat')) await attempt('chat', async () => { const m = await import('./chat-frames.ts'); return m.printChatFrames(await m.benchChatFrames()) })
