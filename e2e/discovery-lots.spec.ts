@@ -207,8 +207,9 @@ test.describe('lot list, lot detail and booking draft', () => {
     await signIn(page)
     const detail = await openRoute(page, DETAIL, { id: LOT.sanitise })
     const rules = detail.locator('.billing__rules')
-    await expect(rules).toContainText('温馨提示')
+    // the rules are sanitised and shown when they come near the screen
     await rules.scrollIntoViewIfNeeded()
+    await expect(rules).toContainText('温馨提示')
     // give the picture time to fail to load and any handler time to run
     await page.waitForTimeout(500)
     const trap = await page.evaluate(() => {

@@ -3,6 +3,7 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { installRoutes, startNavigation } from '@/platform/nav'
 import { startApp } from '@/platform/app'
+import { nextPaint } from '@/platform/frame'
 import { prefetchTabScreens, routeTable } from '@/core/pages'
 import { installRequestPipeline } from '@/core/request'
 import { installPermissionPrompts } from '@/core/request/permissions'
@@ -19,12 +20,8 @@ useUserStore()
 installRoutes(routeTable)
 const TAB_PREFETCH_DELAY_MS = 3000
 
-/** Resolves once the browser has painted a frame, so the splash screen in index.html is on screen first. */
-const painted = (): Promise<void> =>
-  new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
-
 // the splash stays until the first screen is ready to mount over it
-void Promise.all([startNavigation(), painted()]).then(() => {
+void Promise.all([startNavigation(), nextPaint()]).then(() => {
   app.mount('#app')
   startApp()
   // the other tabs' code comes once the first screen has had its pictures and replies, so a tab switch is instant

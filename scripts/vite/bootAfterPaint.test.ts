@@ -23,8 +23,18 @@ const HTML = `<!doctype html>
 
 describe('groupFiles', () => {
   const bundle = {
-    a: chunk('group-kivo', 'assets/group-kivo-1.js', ['assets/vendor-1.js', 'assets/style-1.js'], ['assets/group-kivo-1.css']),
-    b: chunk('style', 'assets/style-1.js', ['assets/vendor-1.js', 'assets/group-kivo-1.js'], ['assets/style-1.css']),
+    a: chunk(
+      'group-kivo',
+      'assets/group-kivo-1.js',
+      ['assets/vendor-1.js', 'assets/style-1.js'],
+      ['assets/group-kivo-1.css'],
+    ),
+    b: chunk(
+      'style',
+      'assets/style-1.js',
+      ['assets/vendor-1.js', 'assets/group-kivo-1.js'],
+      ['assets/style-1.css'],
+    ),
     c: chunk('vendor', 'assets/vendor-1.js', [], ['assets/vendor-1.css']),
     d: { type: 'asset' as const, fileName: 'assets/group-kivo-1.css' },
   }
@@ -46,7 +56,12 @@ describe('groupFiles', () => {
 
 describe('moveToBoot', () => {
   const out = moveToBoot(HTML, (loaded) => {
-    expect([...loaded].sort()).toEqual(['assets/app-1.css', 'assets/index-1.js', 'assets/vendor-1.css', 'assets/vendor-1.js'])
+    expect([...loaded].sort()).toEqual([
+      'assets/app-1.css',
+      'assets/index-1.js',
+      'assets/vendor-1.css',
+      'assets/vendor-1.js',
+    ])
     return { 'subpackage/kivo/': ['assets/group-kivo-1.js'] }
   })
 

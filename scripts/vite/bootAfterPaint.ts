@@ -51,7 +51,8 @@ export function groupFiles(bundle: Record<string, BundleItem>, group: string, lo
 /** Files the built page already fetches: its scripts, module preloads and stylesheets. */
 export function filesInHtml(html: string): Set<string> {
   const files = new Set<string>()
-  for (const match of html.matchAll(/<(?:script|link)\b[^>]*?\b(?:src|href)="(?:\.\/|\/)?([^"]+)"/g)) files.add(match[1])
+  for (const match of html.matchAll(/<(?:script|link)\b[^>]*?\b(?:src|href)="(?:\.\/|\/)?([^"]+)"/g))
+    files.add(match[1])
   return files
 }
 
@@ -108,7 +109,10 @@ export function bootScript(files: BootFiles): string {
 }
 
 /** Moves the entry, module preloads and stylesheets of the head into the boot script. */
-export function moveToBoot(html: string, groupsOf: (loaded: Set<string>) => Record<string, string[]>): string {
+export function moveToBoot(
+  html: string,
+  groupsOf: (loaded: Set<string>) => Record<string, string[]>,
+): string {
   const entry = ENTRY_SCRIPT.exec(html)
   if (!entry) return html
   const loaded = filesInHtml(html)

@@ -122,7 +122,7 @@ describe('reviews screen', () => {
     get.mockResolvedValueOnce({ ok: true, data, msg: '', res: { code: 1, msg: '', data } })
     const item = (await open()).find('.review')
     expect(item.find('.review__stars').attributes('aria-label')).toBe('4星')
-    expect(item.findAll('.review__stars .van-icon-star')).toHaveLength(4)
+    expect(item.findAll('.review__stars .app-icon--star')).toHaveLength(4)
     expect(item.find('.review__time').text()).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
     expect(item.find('.review__tags').exists()).toBe(true)
     expect(item.find('.review__image img').attributes('src')).toBe('https://cdn.example.com/1.jpg')

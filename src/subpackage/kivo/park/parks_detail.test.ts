@@ -3,6 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Park, ParkReview } from '@/core/types/park'
 import { useCommonStore } from '@/store/modules/common'
+import { nextPaint } from '@/platform/frame'
 import Detail from './parks_detail.vue'
 
 const get = vi.hoisted(() => vi.fn())
@@ -127,6 +128,9 @@ type Screen = VueWrapper & { vm: { is_popup: number; number: number; total: [str
 async function open(query: Record<string, string> = { id: '7' }): Promise<Screen> {
   const wrapper = mount(Detail)
   hooks.load?.(query)
+  await flushPromises()
+  // the sections below the first screen come a frame later
+  await nextPaint()
   await flushPromises()
   return wrapper as Screen
 }
