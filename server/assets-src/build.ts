@@ -1,6 +1,7 @@
 /**
  * Writes the catalogue's SVG sources under `server/assets-src/svg/` and renders them into
- * `server/public/assets/kivo/` in the format each path names (PNG, JPEG or SVG as is).
+ * `server/public/assets/kivo/` in the format each path names: PNG through our palette encoder,
+ * JPEG through Chromium's encoder, SVG as is.
  *   npx tsx server/assets-src/build.ts
  * Needs Chromium (CHROMIUM_PATH, default /usr/bin/chromium) and a CJK font for the labels.
  */
@@ -10,7 +11,14 @@ import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import { BANNER_SEEDS } from '../db/seeds/catalogue-articles.ts'
 import * as icons from './icons.ts'
+import { dropIccProfile } from './jpeg-icc.ts'
+import { encodeLightPng, type LightPng } from './light-png.ts'
+import { decodePng } from './png-read.ts'
+import { renderJpeg, renderRgba } from './render.ts'
 import * as scenes from './scenes.ts'
+
+/** Chromium's JPEG quality: the flat drawings stay clean at 2× zoom down to here. */
+export const JPEG_QUALITY = 68
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 const sourceDir = path.join(here, 'svg')
@@ -63,10 +71,13 @@ export const PICTURES: readonly Picture[] = [
   ...series('avatar/avatar', 8, icons.avatar, 'png'),
 ]
 
-function sizeOf(svg: string): { width: number; height: number } {
-  const m = /<svg[^>]*\bwidth="(\d+)"[^>]*\bheight="(\d+)"/.exec(svg)
-  if (!m) throw new Error('an SVG source without its size')
-  return { width: Number(m[1]), height: Number(m[2]) }
+/** Reads the PNG back with our own reader, so a fault of the encoder fails the build instead of shipping. */
+function checkReadsBack(light: LightPng): void {
+  const back = decodePng(light.png)
+  const { width, height, data } = light.pixels
+  if (back.width !== width || back.height !== height || !Buffer.from(back.data).equals(Buffer.from(data))) {
+    throw new Error('the PNG does not read back as the pixels it was made from')
+  }
 }
 
 async function main(): Promise<void> {
@@ -80,21 +91,23 @@ async function main(): Promise<void> {
       mkdirSync(path.dirname(source), { recursive: true })
       mkdirSync(path.dirname(target), { recursive: true })
       writeFileSync(source, picture.svg)
+      let bytes: Buffer
+      let note: string
       if (ext === '.svg') {
-        writeFileSync(target, picture.svg)
-        continue
+        bytes = Buffer.from(picture.svg)
+        note = 'svg'
+      } else if (ext === '.jpg') {
+        bytes = dropIccProfile(await renderJpeg(page, picture.svg, JPEG_QUALITY))
+        note = `jpeg q${JPEG_QUALITY}`
+      } else {
+        const rendered = await renderRgba(page, picture.svg)
+        const light = encodeLightPng(rendered)
+        checkReadsBack(light)
+        bytes = light.png
+        note = `${light.kind} ${light.colours} colours, PSNR ${light.error.psnr === Infinity ? '∞' : light.error.psnr.toFixed(1)} dB`
       }
-      const { width, height } = sizeOf(picture.svg)
-      await page.setViewportSize({ width, height })
-      await page.setContent(
-        `<html><body style="margin:0;background:transparent">${picture.svg}</body></html>`,
-      )
-      const clip = { x: 0, y: 0, width, height }
-      const shot =
-        ext === '.jpg'
-          ? await page.screenshot({ type: 'jpeg', quality: 80, clip })
-          : await page.screenshot({ type: 'png', omitBackground: true, clip })
-      writeFileSync(target, shot)
+      writeFileSync(target, bytes)
+      console.log(`${picture.file.padEnd(28)} ${String(bytes.length).padStart(7)} B  ${note}`)
     }
   } finally {
     await browser.close()
