@@ -32,6 +32,8 @@ const firstLoadVendor =
 export default defineConfig({
   base: './',
   plugins: [
+    // every component is written with setup functions: the build leaves out Vue's options API
+    { name: 'qiwo:vue-flags', apply: 'build', config: () => ({ define: { __VUE_OPTIONS_API__: 'false' } }) },
     externalIconFont(fileURLToPath(new URL('./node_modules/.cache/qiwo-fonts', import.meta.url))),
     vue(),
     AutoImport({ resolvers: [VantResolver()], dts: 'src/auto-imports.d.ts' }),
