@@ -57,6 +57,7 @@ export default defineConfig({
             // few requests rather than a dozen; every other control comes with the screen that uses it
             // (with the bundler's and Vite's own helper modules, whose ids start with a NUL)
             { name: 'vendor', test: (id: string) => firstLoadVendor.test(id) || id.startsWith('\0'), priority: 1 },
+            { name: 'vendor-vue', test: /node_modules[\\/](@vue|vue)[\\/]/, priority: 4 },
             // the shell's own code the first screen needs (the payment, one-tap and rich-text pieces load with their screens)
             { name: 'app', test: /src[\\/](core|platform|store)[\\/](?!payment|univerify|sms|richText|shell[\\/]ActionSheetHost)/, priority: 1 },
             ...screenGroups.map(({ name, routePrefix }) => ({ name, test: inFolder(routePrefix), priority: 2 })),
