@@ -27,7 +27,7 @@ const kivoBooking = {
 const inFolder = (prefix: string): RegExp => new RegExp(`src[\\\\/]${prefix.split('/').filter(Boolean).join('[\\\\/]')}[\\\\/]`)
 
 const firstLoadVendor =
-  /node_modules[\\/](@vue|vue|pinia|mitt|dayjs|big\.js|@noble|@vant[\\/]use|vant[\\/]es[\\/](utils|composables|style|icon|badge|loading|popup|overlay|toast|nav-bar|pull-refresh|swipe|swipe-item|locale|config-provider|lazyload))[\\/]/
+  /node_modules[\\/](@vue|vue|pinia|mitt|dayjs|big\.js|@vant[\\/]use|vant[\\/]es[\\/](utils|composables|style|icon|badge|loading|popup|overlay|toast|nav-bar|pull-refresh|swipe|swipe-item|locale|config-provider|lazyload))[\\/]/
 
 export default defineConfig({
   base: './',

@@ -1,5 +1,4 @@
-import { sha256 } from '@noble/hashes/sha2.js'
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
+import { sha256Hex } from './sha256'
 import { isPlainRecord, serializeParams } from '../platform/queryString'
 
 export { codePointCompare, isPlainRecord, serializeParams } from '../platform/queryString'
@@ -35,7 +34,7 @@ export function signText(path: string, data: unknown, appKey: string): string {
 }
 
 export function digest(text: string): string {
-  return bytesToHex(sha256(utf8ToBytes(text)))
+  return sha256Hex(text)
 }
 
 /** Value of the `Sign` header. */
