@@ -20,8 +20,11 @@ useUserStore()
 installRoutes(routeTable)
 const TAB_PREFETCH_DELAY_MS = 3000
 
+/** A task boundary: the first screen's code is evaluated in one task and the app mounted in the next. */
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0))
+
 // the splash stays until the first screen is ready to mount over it
-void Promise.all([startNavigation(), nextPaint()]).then(() => {
+void Promise.all([startNavigation(), nextPaint()]).then(nextTask).then(() => {
   app.mount('#app')
   startApp()
   // the other tabs' code comes once the first screen has had its pictures and replies, so a tab switch is instant
