@@ -165,6 +165,31 @@ describe('lot card', () => {
     expect(card.find('.lot__line').text()).toBe('距航站楼5公里')
   })
 
+  it('a page appended at the bottom leaves the cards already shown in place', async () => {
+    get.mockResolvedValueOnce(reply([lot(1), lot(2)], 2)).mockResolvedValueOnce(reply([lot(3)], 2))
+    const wrapper = await open()
+    const shown = wrapper.findAll('.lot').map((c) => c.element)
+    hooks.reachBottom()
+    await flushPromises()
+    const cards = wrapper.findAll('.lot')
+    expect(cards.map((c) => c.attributes('data-id'))).toEqual(['1', '2', '3'])
+    cards.slice(0, 2).forEach((c, i) => expect(c.element).toBe(shown[i]))
+  })
+
+  it('a lot sent again by a refresh shows its new figures, chips and availability', async () => {
+    get.mockResolvedValueOnce(reply([lot(1)]))
+    const wrapper = await open()
+    get.mockResolvedValueOnce(
+      reply([lot(1, { order_num: 99, min_price: '19.00', tag: ['新车场'], is_indoor_book: 0 })]),
+    )
+    await wrapper.findAll('.parks__sort')[1].trigger('click')
+    await flushPromises()
+    const card = wrapper.find('.lot')
+    expect(card.findAll('.lot__chip').map((c) => c.text())).toEqual(['新车场'])
+    expect(card.find('.lot__money').text()).toBe('19.00/天起')
+    expect(card.findAll('.lot__foot > span').map((s) => s.text())).toEqual(['评分:4.8分', '月销:99'])
+  })
+
   it('no review line without a featured review', async () => {
     get.mockResolvedValueOnce(reply([lot(1)]))
     expect((await open()).find('.lot__review').exists()).toBe(false)

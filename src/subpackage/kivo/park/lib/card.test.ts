@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { availability, cardChips, previewDays, type CardLot } from './card'
+import { availability, cardChips, cardView, previewDays, type CardLot } from './card'
 
 const days = (n: number) => Array.from({ length: n }, (_, i) => ({ money: (i + 1) * 10 }))
 
@@ -77,5 +77,30 @@ describe('availability', () => {
     const got = availability(lot({ business_status: 0 }, { indoor: { num: 3 }, outdoor: { num: 4 } }))
     expect(got).toEqual([{ label: '', text: '不可预约' }])
     expect(availability(lot({ business_status: 1 }, { indoor: { num: 3 } }))).toHaveLength(1)
+  })
+})
+
+describe('cardView', () => {
+  it('gathers chips, preview days, availability and service lines of a lot', () => {
+    const view = cardView({ ...lot({}, { indoor: { num: 3 } }), type: [{ desc: '近航站楼' }, { desc: '免费接送' }] })
+    expect(view).toEqual({
+      chips: [
+        { text: '室内', color: 'blue' },
+        { text: '24小时营业', color: 'blue' },
+        { text: '05:00-23:00', color: 'red' },
+      ],
+      days: 3,
+      bookable: [{ label: '室内:', text: '可预定' }],
+      lines: ['近航站楼', '免费接送'],
+    })
+    expect(cardView(lot()).lines).toEqual([])
+  })
+
+  it('is worked out once per lot record, and afresh for a new record of the same lot', () => {
+    const first = lot({ tag: ['a'] })
+    expect(cardView(first)).toBe(cardView(first))
+    const again = lot({ tag: ['b'] })
+    expect(cardView(again).chips).toEqual([{ text: 'b', color: 'blue' }])
+    expect(cardView(first).chips).toEqual([{ text: 'a', color: 'blue' }])
   })
 })

@@ -79,3 +79,35 @@ export function availability(lot: CardLot): Availability[] {
   if (hasOutdoor(lot) && Number(lot.is_outdoor_book) === 1) out.push({ label: '室外:', text: '可预定' })
   return out
 }
+
+/** A list lot as its card shows it. */
+export interface CardViewLot extends CardLot {
+  comment_content?: string
+  type?: readonly { desc: string }[] | null
+}
+
+/** What a card shows besides the lot's own fields, worked out once per lot. */
+export interface CardView {
+  chips: Chip[]
+  days: number
+  bookable: Availability[]
+  /** service lines below the chips */
+  lines: string[]
+}
+
+// list lots are plain objects that never change once received: one view each
+const views = new WeakMap<object, CardView>()
+
+export function cardView(lot: CardViewLot): CardView {
+  let view = views.get(lot)
+  if (!view) {
+    view = {
+      chips: cardChips(lot),
+      days: previewDays(lot),
+      bookable: availability(lot),
+      lines: Array.isArray(lot.type) ? lot.type.map((t) => t.desc) : [],
+    }
+    views.set(lot, view)
+  }
+  return view
+}
