@@ -14,48 +14,72 @@ const INITIAL = [0x6a09e667, 0xbb67ae85, 0x3c6ef372, 0xa54ff53a, 0x510e527f, 0x9
 
 const rotr = (x: number, n: number): number => (x >>> n) | (x << (32 - n))
 
+const encoder = new TextEncoder()
+const w = new Uint32Array(64)
+const h = new Uint32Array(8)
+
 export function sha256Hex(text: string): string {
-  const bytes = new TextEncoder().encode(text)
+  const bytes = encoder.encode(text)
   // message, the 0x80 marker, zero padding and the 64-bit bit length, in whole 64-byte blocks
   const blocks = Math.ceil((bytes.length + 9) / 64)
   const padded = new Uint8Array(blocks * 64)
   padded.set(bytes)
   padded[bytes.length] = 0x80
-  const view = new DataView(padded.buffer)
   const bits = bytes.length * 8
-  view.setUint32(padded.length - 8, Math.floor(bits / 0x100000000))
-  view.setUint32(padded.length - 4, bits >>> 0)
+  const end = padded.length
+  const high = Math.floor(bits / 0x100000000)
+  padded[end - 8] = high >>> 24
+  padded[end - 7] = high >>> 16
+  padded[end - 6] = high >>> 8
+  padded[end - 5] = high
+  padded[end - 4] = bits >>> 24
+  padded[end - 3] = bits >>> 16
+  padded[end - 2] = bits >>> 8
+  padded[end - 1] = bits
 
-  const h = INITIAL.slice()
-  const w = new Uint32Array(64)
-  for (let block = 0; block < blocks; block++) {
-    for (let t = 0; t < 16; t++) w[t] = view.getUint32(block * 64 + t * 4)
-    for (let t = 16; t < 64; t++) {
-      const s0 = rotr(w[t - 15], 7) ^ rotr(w[t - 15], 18) ^ (w[t - 15] >>> 3)
-      const s1 = rotr(w[t - 2], 17) ^ rotr(w[t - 2], 19) ^ (w[t - 2] >>> 10)
-      w[t] = (w[t - 16] + s0 + w[t - 7] + s1) >>> 0
+  h.set(INITIAL)
+  for (let at = 0; at < end; at += 64) {
+    for (let t = 0; t < 16; t++) {
+      const i = at + t * 4
+      w[t] = (padded[i] << 24) | (padded[i + 1] << 16) | (padded[i + 2] << 8) | padded[i + 3]
     }
-    let [a, b, c, d, e, f, g, hh] = h
+    for (let t = 16; t < 64; t++) {
+      const x = w[t - 15]
+      const y = w[t - 2]
+      const s0 = rotr(x, 7) ^ rotr(x, 18) ^ (x >>> 3)
+      const s1 = rotr(y, 17) ^ rotr(y, 19) ^ (y >>> 10)
+      w[t] = (w[t - 16] + s0 + w[t - 7] + s1) | 0
+    }
+    let a = h[0]
+    let b = h[1]
+    let c = h[2]
+    let d = h[3]
+    let e = h[4]
+    let f = h[5]
+    let g = h[6]
+    let k = h[7]
     for (let t = 0; t < 64; t++) {
-      const t1 = (hh + (rotr(e, 6) ^ rotr(e, 11) ^ rotr(e, 25)) + ((e & f) ^ (~e & g)) + K[t] + w[t]) >>> 0
-      const t2 = ((rotr(a, 2) ^ rotr(a, 13) ^ rotr(a, 22)) + ((a & b) ^ (a & c) ^ (b & c))) >>> 0
-      hh = g
+      const t1 = (k + (rotr(e, 6) ^ rotr(e, 11) ^ rotr(e, 25)) + ((e & f) ^ (~e & g)) + K[t] + w[t]) | 0
+      const t2 = ((rotr(a, 2) ^ rotr(a, 13) ^ rotr(a, 22)) + ((a & b) ^ (a & c) ^ (b & c))) | 0
+      k = g
       g = f
       f = e
-      e = (d + t1) >>> 0
+      e = (d + t1) | 0
       d = c
       c = b
       b = a
-      a = (t1 + t2) >>> 0
+      a = (t1 + t2) | 0
     }
-    h[0] = (h[0] + a) >>> 0
-    h[1] = (h[1] + b) >>> 0
-    h[2] = (h[2] + c) >>> 0
-    h[3] = (h[3] + d) >>> 0
-    h[4] = (h[4] + e) >>> 0
-    h[5] = (h[5] + f) >>> 0
-    h[6] = (h[6] + g) >>> 0
-    h[7] = (h[7] + hh) >>> 0
+    h[0] += a
+    h[1] += b
+    h[2] += c
+    h[3] += d
+    h[4] += e
+    h[5] += f
+    h[6] += g
+    h[7] += k
   }
-  return h.map((word) => word.toString(16).padStart(8, '0')).join('')
+  let hex = ''
+  for (let i = 0; i < 8; i++) hex += h[i].toString(16).padStart(8, '0')
+  return hex
 }

@@ -25,8 +25,15 @@ export function isPlainRecord(value: unknown): value is Record<string, unknown> 
 
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g
 
+/** Texts made only of the characters RFC 3986 leaves as they are. */
+const UNRESERVED = /^[A-Za-z0-9\-_.~]*$/
+const SURROGATE = /[\uD800-\uDFFF]/
+
 function encode(text: string): string {
-  return encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD')).replace(
+  // most keys and values need no work at all
+  if (UNRESERVED.test(text)) return text
+  const whole = SURROGATE.test(text) ? text.replace(LONE_SURROGATE, '\uFFFD') : text
+  return encodeURIComponent(whole).replace(
     /[!'()*]/g,
     (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
   )
