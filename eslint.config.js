@@ -5,7 +5,7 @@ import prettier from 'eslint-config-prettier'
 import globals from 'globals'
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', '.standin/**', 'src/auto-imports.d.ts', 'src/components.d.ts', 'playwright-report/**', 'test-results/**', 'reports/**'] },
+  { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', '.standin/**', 'src/auto-imports.d.ts', 'src/components.d.ts', 'playwright-report/**', 'test-results/**', 'reports/**', '.tmp/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
