@@ -3,12 +3,9 @@
 // `onMessage`): parse, the message helper with its local cache, the app event, the list update and the counter
 // persistence. Alerts are off (a sound or a vibration is the device's cost, not the store's).
 // The store is bundled the way the app build bundles it; `localStorage` and `location` get small stand-ins.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
-import { pathToFileURL } from 'node:url'
 import { performance } from 'node:perf_hooks'
 import type { Conversation } from '../src/core/types/chat.ts'
-import { ROOT } from './lib/paths.ts'
+import { MemoryStorage, loadBundled } from './lib/appModules.ts'
 import { median } from './lib/stats.ts'
 
 export const CHAT_FRAMES_TARGET = 20
@@ -40,66 +37,37 @@ interface Loaded {
   user: { useUserStore(): { login(payload: Record<string, unknown>): void } }
 }
 
-class MemoryStorage {
-  private readonly items = new Map<string, string>()
-  get length(): number {
-    return this.items.size
-  }
-  key(index: number): string | null {
-    return [...this.items.keys()][index] ?? null
-  }
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null
-  }
-  setItem(key: string, value: string): void {
-    this.items.set(key, String(value))
-  }
-  removeItem(key: string): void {
-    this.items.delete(key)
-  }
-  clear(): void {
-    this.items.clear()
-  }
-}
-
 function installBrowserGlobals(): void {
-  Object.defineProperty(globalThis, 'localStorage', { value: new MemoryStorage(), configurable: true, writable: true })
+  Object.defineProperty(globalThis, 'localStorage', {
+    value: new MemoryStorage(),
+    configurable: true,
+    writable: true,
+  })
   if (!('location' in globalThis)) {
     Object.defineProperty(globalThis, 'location', {
-      value: { origin: 'http://127.0.0.1:8080', href: 'http://127.0.0.1:8080/', protocol: 'http:', host: '127.0.0.1:8080', hostname: '127.0.0.1', port: '8080', pathname: '/', search: '', hash: '' },
+      value: {
+        origin: 'http://127.0.0.1:8080',
+        href: 'http://127.0.0.1:8080/',
+        protocol: 'http:',
+        host: '127.0.0.1:8080',
+        hostname: '127.0.0.1',
+        port: '8080',
+        pathname: '/',
+        search: '',
+        hash: '',
+      },
       configurable: true,
       writable: true,
     })
   }
 }
 
-async function loadStore(): Promise<Loaded> {
-  const { rolldown } = await import('rolldown')
-  mkdirSync(join(ROOT, 'node_modules', '.cache'), { recursive: true })
-  const dir = mkdtempSync(join(ROOT, 'node_modules', '.cache', 'qiwo-bench-chat-'))
-  const entry = join(dir, 'entry.ts')
-  writeFileSync(
-    entry,
-    [
-      `export * as pinia from 'pinia'`,
-      `export * as chat from '${ROOT}/src/store/modules/chat.ts'`,
-      `export * as user from '${ROOT}/src/store/modules/user.ts'`,
-    ].join('\n'),
-  )
-  const bundle = await rolldown({
-    input: entry,
-    platform: 'node',
-    external: (id) => !id.startsWith('.') && !id.startsWith('/') && !id.startsWith('@/'),
-    resolve: { alias: { '@': `${ROOT}/src` } },
-    transform: { define: { 'import.meta.env': '{}' } },
-    logLevel: 'silent',
+function loadStore(): Promise<Loaded> {
+  return loadBundled<Loaded>({
+    pinia: 'pinia',
+    chat: 'src/store/modules/chat.ts',
+    user: 'src/store/modules/user.ts',
   })
-  const file = join(dir, 'chat.mjs')
-  await bundle.write({ file, format: 'esm' })
-  await bundle.close()
-  const loaded = (await import(pathToFileURL(file).href)) as Loaded
-  rmSync(dir, { recursive: true, force: true })
-  return loaded
 }
 
 const SHOP_BASE = 5000
@@ -128,8 +96,16 @@ function frameTexts(count: number, conversations: number): string[] {
         type: 'chat',
         id: 100_000 + i,
         to_id: 7,
-        form: { id: 10_000 + partner, shop_id: SHOP_BASE + partner, name: `店铺${partner}`, avatar: `/assets/addons/tavomart/img/shop/${partner}.svg` },
-        message: { type: 'text', content: { text: `第${i}条消息：您的车辆已到达停车场，请留意摆渡车[微笑]` } },
+        form: {
+          id: 10_000 + partner,
+          shop_id: SHOP_BASE + partner,
+          name: `店铺${partner}`,
+          avatar: `/assets/addons/tavomart/img/shop/${partner}.svg`,
+        },
+        message: {
+          type: 'text',
+          content: { text: `第${i}条消息：您的车辆已到达停车场，请留意摆渡车[微笑]` },
+        },
         createtime: 1_700_001_000 + i,
       }),
     )
@@ -137,13 +113,20 @@ function frameTexts(count: number, conversations: number): string[] {
   return texts
 }
 
-function timeBatch(texts: readonly string[], from: number, size: number, run: (text: string) => void): number {
+function timeBatch(
+  texts: readonly string[],
+  from: number,
+  size: number,
+  run: (text: string) => void,
+): number {
   const started = performance.now()
   for (let i = from; i < from + size; i++) run(texts[i % texts.length])
   return (performance.now() - started) / size
 }
 
-export async function benchChatFrames(options: ChatFramesOptions = { conversations: 500, frames: 20_000, batch: 500 }): Promise<ChatFramesResult> {
+export async function benchChatFrames(
+  options: ChatFramesOptions = { conversations: 500, frames: 20_000, batch: 500 },
+): Promise<ChatFramesResult> {
   installBrowserGlobals()
   const { pinia, chat, user } = await loadStore()
   pinia.setActivePinia(pinia.createPinia())
@@ -174,7 +157,8 @@ export async function benchChatFrames(options: ChatFramesOptions = { conversatio
       storeTimes.push(timeBatch(texts, from, options.batch, viaStore))
     }
   }
-  if (store.list.length !== options.conversations || sink === 0) throw new Error('the frames did not update the list in place')
+  if (store.list.length !== options.conversations || sink === 0)
+    throw new Error('the frames did not update the list in place')
   const storeMs = median(storeTimes)
   const parseMs = median(parseTimes)
   return {
@@ -189,10 +173,20 @@ export async function benchChatFrames(options: ChatFramesOptions = { conversatio
 
 export function printChatFrames(r: ChatFramesResult): string[][] {
   const us = (value: number): string => `${(value * 1000).toFixed(2)} µs`
-  const verdict = r.ratio < CHAT_FRAMES_TARGET ? `ok (< ${CHAT_FRAMES_TARGET})` : `OVER (target < ${CHAT_FRAMES_TARGET})`
+  const verdict =
+    r.ratio < CHAT_FRAMES_TARGET ? `ok (< ${CHAT_FRAMES_TARGET})` : `OVER (target < ${CHAT_FRAMES_TARGET})`
   console.log(`\n== chat frames: ${r.frames} chat frames into a list of ${r.conversations} conversations ==`)
-  console.log(`  through the store   ${us(r.storeMs)} per frame (median of batches), ${Math.round(r.framesPerSecond)} frames/s`)
+  console.log(
+    `  through the store   ${us(r.storeMs)} per frame (median of batches), ${Math.round(r.framesPerSecond)} frames/s`,
+  )
   console.log(`  JSON.parse only     ${us(r.parseMs)} per frame`)
   console.log(`  ratio               ${r.ratio.toFixed(2)}  ${verdict}`)
-  return [['chat frame / JSON.parse', `${us(r.storeMs)} / ${us(r.parseMs)}, ${Math.round(r.framesPerSecond)} frames/s`, r.ratio.toFixed(2), verdict]]
+  return [
+    [
+      'chat frame / JSON.parse',
+      `${us(r.storeMs)} / ${us(r.parseMs)}, ${Math.round(r.framesPerSecond)} frames/s`,
+      r.ratio.toFixed(2),
+      verdict,
+    ],
+  ]
 }

@@ -1,10 +1,7 @@
 // The request pipeline's own cost per request, against a bare fetch of the same endpoint.
 // The app's modules are bundled as the build bundles them; `localStorage` and `location` get small stand-ins.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
-import { pathToFileURL } from 'node:url'
 import { performance } from 'node:perf_hooks'
-import { ROOT } from './lib/paths.ts'
+import { MemoryStorage, loadBundled } from './lib/appModules.ts'
 import { median } from './lib/stats.ts'
 import { startStandin } from './lib/standin.ts'
 
@@ -40,70 +37,36 @@ interface ConfigModule {
   config: { appKey: string; appurl: string }
 }
 
-class MemoryStorage {
-  private readonly items = new Map<string, string>()
-  get length(): number {
-    return this.items.size
-  }
-  key(index: number): string | null {
-    return [...this.items.keys()][index] ?? null
-  }
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null
-  }
-  setItem(key: string, value: string): void {
-    this.items.set(key, String(value))
-  }
-  removeItem(key: string): void {
-    this.items.delete(key)
-  }
-  clear(): void {
-    this.items.clear()
-  }
-}
-
 function installBrowserGlobals(origin: string): void {
   const url = new URL(`${origin}/`)
-  Object.defineProperty(globalThis, 'localStorage', { value: new MemoryStorage(), configurable: true, writable: true })
+  Object.defineProperty(globalThis, 'localStorage', {
+    value: new MemoryStorage(),
+    configurable: true,
+    writable: true,
+  })
   Object.defineProperty(globalThis, 'location', {
-    value: { origin: url.origin, href: url.href, protocol: url.protocol, host: url.host, hostname: url.hostname, port: url.port, pathname: '/', search: '', hash: '' },
+    value: {
+      origin: url.origin,
+      href: url.href,
+      protocol: url.protocol,
+      host: url.host,
+      hostname: url.hostname,
+      port: url.port,
+      pathname: '/',
+      search: '',
+      hash: '',
+    },
     configurable: true,
     writable: true,
   })
 }
 
-/**
- * Bundles the pipeline the way the app build does (one module, no dev-server wrappers around every import),
- * so its cost is the shipped code's, then loads it.
- */
-async function loadPipeline(): Promise<{ request: RequestModule; sign: SignModule; config: ConfigModule }> {
-  const { rolldown } = await import('rolldown')
-  // inside the project, so the bundle's package imports resolve from node_modules
-  mkdirSync(join(ROOT, 'node_modules', '.cache'), { recursive: true })
-  const dir = mkdtempSync(join(ROOT, 'node_modules', '.cache', 'qiwo-bench-'))
-  const entry = join(dir, 'entry.ts')
-  writeFileSync(
-    entry,
-    [
-      `export * as request from '${ROOT}/src/core/request/index.ts'`,
-      `export * as sign from '${ROOT}/src/core/sign.ts'`,
-      `export * as config from '${ROOT}/src/core/config.ts'`,
-    ].join('\n'),
-  )
-  const bundle = await rolldown({
-    input: entry,
-    platform: 'node',
-    external: (id) => !id.startsWith('.') && !id.startsWith('/') && !id.startsWith('@/'),
-    resolve: { alias: { '@': `${ROOT}/src` } },
-    transform: { define: { 'import.meta.env': '{}' } },
-    logLevel: 'silent',
+function loadPipeline(): Promise<{ request: RequestModule; sign: SignModule; config: ConfigModule }> {
+  return loadBundled<{ request: RequestModule; sign: SignModule; config: ConfigModule }>({
+    request: 'src/core/request/index.ts',
+    sign: 'src/core/sign.ts',
+    config: 'src/core/config.ts',
   })
-  const file = join(dir, 'pipeline.mjs')
-  await bundle.write({ file, format: 'esm' })
-  await bundle.close()
-  const loaded = (await import(pathToFileURL(file).href)) as { request: RequestModule; sign: SignModule; config: ConfigModule }
-  rmSync(dir, { recursive: true, force: true })
-  return loaded
 }
 
 async function timeBatch(size: number, once: () => Promise<void>): Promise<number> {
@@ -135,7 +98,8 @@ export async function benchPipeline(options: PipelineOptions): Promise<PipelineR
     const bare = async (): Promise<void> => {
       const res = await fetch(bareUrl, { headers: bareHeaders })
       const body = JSON.parse(await res.text()) as { code?: unknown }
-      if (res.status !== 200 || Number(body.code) !== 1) throw new Error(`${PIPELINE_PATH} failed with a bare fetch`)
+      if (res.status !== 200 || Number(body.code) !== 1)
+        throw new Error(`${PIPELINE_PATH} failed with a bare fetch`)
     }
 
     await timeBatch(options.warmup, viaPipeline)

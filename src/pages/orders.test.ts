@@ -84,19 +84,19 @@ describe('orders tab', () => {
     replies({ [LIST]: [page([order({ id: 1 })], 3), page([order({ id: 2 })], 3), page([order({ id: 3 })], 1), page([order({ id: 4 })])] })
     const w = await shown({ pay_status: '1' })
     expect(api.get).toHaveBeenLastCalledWith(LIST, { page: 1, pay_status: 1, source: 'user' })
-    expect(w.find('.orders__tab.is-active').text()).toBe('已预订')
+    expect(w.find('.status-tabs__tab.is-active').text()).toBe('已预订')
 
     await fire('reachBottom')
     expect(api.get).toHaveBeenLastCalledWith(LIST, { page: 2, pay_status: 1, source: 'user' })
     expect(cardIds(w)).toEqual([1, 2])
 
-    const tabs = w.findAll('.orders__tab')
+    const tabs = w.findAll('.status-tabs__tab')
     expect(tabs.map((t) => t.text())).toEqual(['全部', '待支付', '已预订', '进行中', '补缴订单', '已完成'])
     await tabs[4].trigger('click')
     await flushPromises()
     expect(api.get).toHaveBeenLastCalledWith(LIST, { page: 1, pay_status: 3, source: 'user' })
     expect(cardIds(w)).toEqual([3])
-    expect(w.find('.orders__tab.is-active').attributes('aria-selected')).toBe('true')
+    expect(w.find('.status-tabs__tab.is-active').attributes('aria-selected')).toBe('true')
 
     await fire('show')
     expect(api.get).toHaveBeenLastCalledWith(LIST, { page: 1, pay_status: 3, source: 'user' })

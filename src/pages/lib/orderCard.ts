@@ -8,13 +8,13 @@ import type { ParkOrder } from '@/core/types/order'
 export const ORDER_TIME_FORMAT = 'yyyy-mm-dd hh:MM'
 
 /** The filter tabs, left to right, with the `pay_status` each sends (0: every state). */
-export const ORDER_TABS: readonly { text: string; pay_status: number }[] = [
-  { text: '全部', pay_status: 0 },
-  { text: '待支付', pay_status: -1 },
-  { text: '已预订', pay_status: 1 },
-  { text: '进行中', pay_status: 2 },
-  { text: '补缴订单', pay_status: 3 },
-  { text: '已完成', pay_status: 4 },
+export const ORDER_TABS: readonly { text: string; value: number }[] = [
+  { text: '全部', value: 0 },
+  { text: '待支付', value: -1 },
+  { text: '已预订', value: 1 },
+  { text: '进行中', value: 2 },
+  { text: '补缴订单', value: 3 },
+  { text: '已完成', value: 4 },
 ]
 
 /** What an order's button does. */

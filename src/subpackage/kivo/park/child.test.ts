@@ -52,8 +52,8 @@ describe('airport list', () => {
     expect(w.findAll('.child__letter').map((h) => h.text())).toEqual(['H', 'S'])
     expect(w.findAll('section').map((s) => s.attributes('id'))).toEqual(['letter-H', 'letter-S'])
     expect(w.findAll('.child__row').map((r) => r.text())).toEqual(['杭州东站', '上海虹桥站', '苏州站'])
-    expect(w.findAll('.child__letters-item').map((b) => b.text())).toEqual(['H', 'S'])
-    expect((w.find('.child__letters').element as HTMLElement).style.top).toBe('140px')
+    expect(w.findAll('.letter-bar__item').map((b) => b.text())).toEqual(['H', 'S'])
+    expect((w.find('.letter-bar').element as HTMLElement).style.top).toBe('140px')
     expect((w.find('input').element as HTMLInputElement).placeholder).toBe('搜索')
   })
 
@@ -79,9 +79,9 @@ describe('airport list', () => {
     const w = await open({ type: '机场', id: '1' })
     ;(w.find('.child').element as HTMLElement).getBoundingClientRect = () => ({ top: 46 }) as DOMRect
     ;(w.find('#letter-S').element as HTMLElement).getBoundingClientRect = () => ({ top: 300 }) as DOMRect
-    await w.findAll('.child__letters-item')[1].trigger('click')
+    await w.findAll('.letter-bar__item')[1].trigger('click')
     expect(nav.pageScrollTo).toHaveBeenCalledWith({ scrollTop: 254, duration: 300 })
-    expect(w.findAll('.child__letters-item')[1].classes()).toContain('is-on')
+    expect(w.findAll('.letter-bar__item')[1].classes()).toContain('is-on')
   })
 
   it.each([

@@ -77,10 +77,10 @@ describe('city screen: index', () => {
     expect(stored('storage_cityArr')).toEqual(INDEX.lists)
     expect(stored('storage_hotArr')).toEqual(INDEX.hot)
     expect(w.findAll('.city__group').map((g) => g.attributes('id'))).toEqual(['letter-B', 'letter-S'])
-    expect(w.findAll('.city__letters-item').map((b) => b.text())).toEqual(['B', 'S'])
+    expect(w.findAll('.letter-bar__item').map((b) => b.text())).toEqual(['B', 'S'])
     expect(w.find('#city-hot').text()).toBe('热门城市')
     expect(w.findAll('.city__section')[1].findAll('.city__chip').map((c) => c.text())).toEqual(['上海', '广州'])
-    expect((w.find('.city__letters').element as HTMLElement).style.top).toBe('150px')
+    expect((w.find('.letter-bar').element as HTMLElement).style.top).toBe('150px')
   })
 
   it('searches with the text, and clearing asks for the whole index again', async () => {
@@ -109,10 +109,10 @@ describe('city screen: index', () => {
     // the shell's bar is 46 px tall: the screen's content starts at 46 - 100; the group is 500 px down the view
     root.getBoundingClientRect = () => ({ top: -54 }) as DOMRect
     group.getBoundingClientRect = () => ({ top: 500 }) as DOMRect
-    await w.findAll('.city__letters-item')[1].trigger('click')
+    await w.findAll('.letter-bar__item')[1].trigger('click')
     expect(nav.pageScrollTo).toHaveBeenCalledWith({ scrollTop: 554, duration: 300 })
-    expect(w.findAll('.city__letters-item')[1].classes()).toContain('is-on')
-    expect(w.findAll('.city__letters-item')[0].classes()).not.toContain('is-on')
+    expect(w.findAll('.letter-bar__item')[1].classes()).toContain('is-on')
+    expect(w.findAll('.letter-bar__item')[0].classes()).not.toContain('is-on')
   })
 })
 

@@ -4,9 +4,9 @@ import type { OrderInvoice, ParkOrder } from '@/core/types/order'
 /** -1: orders that can still be invoiced; 1: orders already invoiced. */
 export type InvoiceTab = -1 | 1
 
-export const INVOICE_TABS: readonly { text: string; is_invoice: InvoiceTab }[] = [
-  { text: '可开发票单', is_invoice: -1 },
-  { text: '开发票记录', is_invoice: 1 },
+export const INVOICE_TABS: readonly { text: string; value: InvoiceTab }[] = [
+  { text: '可开发票单', value: -1 },
+  { text: '开发票记录', value: 1 },
 ]
 
 export type InvoiceField = keyof OrderInvoice
