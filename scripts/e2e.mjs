@@ -1,5 +1,5 @@
 // npm run test:e2e [-- playwright args]: the end-to-end journeys against a fresh production build.
-//   npm run test:e2e -- e2e/nav.spec.ts
+//   npm run test:e2e -- e2e/shell.e2e.ts
 //   npm run test:e2e -- -g "下单"
 import { INSTALL_HINT, findChromium } from './lib/chromium.mjs'
 import { buildApp, distDir } from './lib/build.mjs'

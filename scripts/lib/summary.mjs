@@ -39,7 +39,7 @@ export function tallyVitest(file) {
 
 /**
  * Playwright's JSON report: expected and flaky count as passed, unexpected as failed, and each
- * error outside a test (web server did not start, a spec did not load) as one failure.
+ * error outside a test (web server did not start, a test file did not load) as one failure.
  * @returns {Tally | undefined}
  */
 export function tallyPlaywright(file) {

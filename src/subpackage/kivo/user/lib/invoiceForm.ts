@@ -11,7 +11,7 @@ export const INVOICE_TABS: readonly { text: string; value: InvoiceTab }[] = [
 
 export type InvoiceField = keyof OrderInvoice
 
-export interface InvoiceFieldSpec {
+export interface InvoiceFieldDef {
   key: InvoiceField
   label: string
   placeholder: string
@@ -23,7 +23,7 @@ export interface InvoiceFieldSpec {
   autocomplete: string
 }
 
-export const INVOICE_FIELDS: readonly InvoiceFieldSpec[] = [
+export const INVOICE_FIELDS: readonly InvoiceFieldDef[] = [
   { key: 'company', label: '企业名称', placeholder: '请输入企业名称', maxlength: 15, type: 'text', inputmode: 'text', autocomplete: 'organization' },
   { key: 'tax_num', label: '纳税人识别号', placeholder: '请输入纳税人识别号', maxlength: 18, type: 'text', inputmode: 'text', autocomplete: 'off' },
   { key: 'fullname', label: '收件人', placeholder: '请输入收件人姓名', maxlength: 15, type: 'text', inputmode: 'text', autocomplete: 'name' },

@@ -1,7 +1,7 @@
 import { CAPTCHA_MAX, MOBILE_MAX } from './forms'
 
 /** How each field of the sign-in forms is labelled and typed. */
-export interface FieldSpec {
+export interface FieldDef {
   label: string
   type: 'text' | 'tel' | 'password'
   placeholder: string
@@ -40,6 +40,6 @@ export const AUTH_FIELDS = {
     maxlength: CAPTCHA_MAX,
     placeholder: '请输入验证码',
   },
-} satisfies Record<string, FieldSpec>
+} satisfies Record<string, FieldDef>
 
 export type AuthFieldKind = keyof typeof AUTH_FIELDS
