@@ -33,6 +33,33 @@ export default tseslint.config(
       'vue/require-default-prop': 'off',
     },
   },
+  {
+    // Request schemas carry TypeBox at run time; the app takes only their types, so TypeBox stays out of the bundle.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/core/api/schemas/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@/core/api/schemas/*', '**/api/schemas/*', 'typebox'], allowTypeImports: true, message: 'Import request schemas with `import type`.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Endpoints are called through the typed functions of src/core/api, never by path from a screen or store.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/core/api/**', 'src/**/*.test.ts', 'src/test/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'warn',
+        { selector: 'Literal[value=/^\\/(kivo|tavomart)\\//]', message: 'Call the endpoint through its function in src/core/api.' },
+        { selector: 'TemplateElement[value.raw=/^\\/(kivo|tavomart)\\//]', message: 'Call the endpoint through its function in src/core/api.' },
+      ],
+    },
+  },
   { files: ['**/*.test.ts'], rules: { 'vue/one-component-per-file': 'off' } },
   prettier,
 )

@@ -5,6 +5,7 @@ import qs from 'qs'
 import { chatPlugin } from './chat/index.ts'
 import { devPlugin } from './dev/index.ts'
 import { fail } from './http/envelope.ts'
+import { ajvOptions, schemaErrorFormatter } from './http/validation.ts'
 import { mapsPlugin } from './maps/index.ts'
 import { databasePlugin } from './plugins/database.ts'
 import { API_PREFIX, gatePlugin, isApiUrl } from './plugins/gate.ts'
@@ -35,6 +36,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   const logger = options.logger ?? false
   const app = Fastify({
     logger: logger === true ? { serializers: { req: requestSerializer } } : logger,
+    ajv: ajvOptions,
+    schemaErrorFormatter,
     routerOptions: {
       querystringParser: (text) => qs.parse(text, { depth: 10, arrayLimit: 1000, parameterLimit: 1000 }),
     },
@@ -51,6 +54,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   await app.register(gatePlugin, { appKey: settings.appKey })
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    // a request that failed its route's schema: the service's envelope, as for any refused parameter
+    if (error.validation && isApiUrl(request.url)) return reply.code(200).send(fail(error.message))
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500
     if (status >= 500) request.log.error({ err: error }, 'request failed')
     if (!isApiUrl(request.url))

@@ -174,3 +174,20 @@ describe('deleting', () => {
     })
   })
 })
+
+describe('request schema', () => {
+  it.each([
+    [{}, '缺少参数 id'],
+    [{ id: 'abc' }, 'ID格式不正确'],
+    [{ id: 0 }, 'ID超出范围'],
+  ])('a detail request with %j is answered in the envelope: %s', async (query, msg) => {
+    const { status, body } = await call('GET', '/kivo/Cars/edit', query, demo)
+    expect(status).toBe(200)
+    expect(body).toEqual({ code: 0, msg, data: null })
+  })
+
+  it('a page size above the maximum is refused before the handler runs', async () => {
+    const { body } = await list(demo, { limit: 101 })
+    expect(body).toMatchObject({ code: 0, msg: '每页条数超出范围' })
+  })
+})

@@ -17,6 +17,10 @@ export const PLATE_PROVINCES: readonly string[] = Object.freeze([
   '粤', '台', '港', '澳',
 ])
 
+export const CARS_PAGE_SIZE = 10
+/** the booking form asks for its first 100 cars at once */
+export const MAX_CARS_LIMIT = 100
+
 /** Longest special plate, in characters. */
 export const SPECIAL_PLATE_MAX = 10
 

@@ -57,7 +57,7 @@ describe('slots from a stored plate', () => {
     ['沪AD12345', ['沪', 'A', 'D', '1', '2', '3', '4', '5']],
   ])('%s opens as %j', async (number, expected) => {
     const w = await open({ id: '7' }, car({ number }))
-    expect(api.get).toHaveBeenCalledWith('/kivo/Cars/edit', { id: '7' })
+    expect(api.get).toHaveBeenCalledWith('/kivo/Cars/edit', { id: 7 })
     expect(slotTexts(w)).toEqual(expected)
     expect(w.find('.car-add__kind.is-on').text()).toBe('否')
   })
