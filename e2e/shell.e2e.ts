@@ -99,4 +99,49 @@ test.describe('app shell', () => {
     await expect.poll(() => asked.filter((p) => p === '/api/tavomart/common/init').length).toBe(2)
     expect(asked.filter((p) => p === '/api/tavomart/common/version')).toHaveLength(2)
   })
+
+  test('closes the chat socket on hide, opens a new one on show and reads the counters again', async ({ page }) => {
+    const sockets: { closed: boolean }[] = []
+    page.on('websocket', (ws) => {
+      const entry = { closed: false }
+      sockets.push(entry)
+      ws.on('close', () => (entry.closed = true))
+    })
+    await openRoute(page, 'pages/index')
+    await expect.poll(() => sockets.length).toBe(1)
+
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+    })
+    await expect.poll(() => sockets[0].closed).toBe(true)
+    // a counter written while the app is away is in the store once it is back
+    await page.evaluate(() =>
+      localStorage.setItem('tavomart:statis', JSON.stringify({ notice: { chat: 3, notice: 0, order: 2, task: 0 } })),
+    )
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+    })
+    await expect.poll(() => sockets.length).toBe(2)
+    expect(sockets[1].closed).toBe(false)
+    const counters = await page.evaluate(() => {
+      const el = document.querySelector('#app') as (Element & { __vue_app__?: { config: { globalProperties: Record<string, unknown> } } }) | null
+      const pinia = el?.__vue_app__?.config.globalProperties.$pinia as { state: { value: Record<string, { counters?: unknown }> } }
+      return pinia.state.value.statistics?.counters
+    })
+    expect(counters).toMatchObject({ notice: { chat: 3, order: 2 } })
+  })
+
+  test('shows a toast as a dark rounded box over the screen', async ({ page }) => {
+    await openRoute(page, 'pages/index')
+    await helper(page, 'msg', '已复制')
+    const box = page.locator('.van-toast').filter({ hasText: '已复制' })
+    await expect(box).toBeVisible()
+    const look = await box.evaluate((el) => {
+      const css = getComputedStyle(el)
+      return { background: css.backgroundColor, radius: css.borderRadius, color: css.color, position: css.position }
+    })
+    expect(look).toEqual({ background: 'rgba(0, 0, 0, 0.7)', radius: '8px', color: 'rgb(255, 255, 255)', position: 'fixed' })
+  })
 })

@@ -1,5 +1,7 @@
 import { reactive } from 'vue'
 import { showToast, showLoadingToast, closeToast } from 'vant'
+// the functions come without their style; every screen shows toasts, so it belongs to the first load
+import 'vant/es/toast/style/index'
 
 /** Short toast; `icon` 'error' shows the error sign, otherwise text only. */
 export function toast(text: string, icon: 'none' | 'error' | 'success' = 'none', duration = 1500): void {
