@@ -29,7 +29,9 @@ function splitUrl(url: string): { pathname: string; rawQuery: string } {
 
 /**
  * The one gate of `/api`, in this order: the signature, the session a route asks for, an unknown path.
- * Runs as a preHandler so a JSON body is parsed by then; multipart bodies stay unread, and are signed without fields.
+ * Runs before the route's schema check (a JSON body is parsed by then), so the signature is checked on the body as
+ * sent, before the check coerces values or fills defaults, and a signed-out or unsigned request is refused as such
+ * whatever its parameters. Multipart bodies stay unread, and are signed without fields.
  */
 export const gatePlugin = globalPlugin<{ appKey: string }>('gate', async (app, { appKey }) => {
   async function gate(request: FastifyRequest, reply: FastifyReply): Promise<void> {
@@ -54,5 +56,5 @@ export const gatePlugin = globalPlugin<{ appKey: string }>('gate', async (app, {
 
     if (request.is404) return reply.code(404).send(fail('接口不存在', 404))
   }
-  app.addHook('preHandler', gate)
+  app.addHook('preValidation', gate)
 })

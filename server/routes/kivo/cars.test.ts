@@ -191,3 +191,11 @@ describe('request schema', () => {
     expect(body).toMatchObject({ code: 0, msg: '每页条数超出范围' })
   })
 })
+
+describe('the gate comes before the schema', () => {
+  it('a signed-out request with a bad parameter is refused as signed out', async () => {
+    const { status, body } = await call('GET', '/kivo/Cars/edit', { id: 'abc' })
+    expect(status).toBe(401)
+    expect(body.code).toBe(401)
+  })
+})
