@@ -1,6 +1,6 @@
 // Signing in and out from a journey without walking through the sign-in screens.
 import type { APIRequestContext, Page } from '@playwright/test'
-import { computeSign } from '../../src/core/sign.ts'
+import { computeSign, serializeParams } from '../../src/core/sign.ts'
 import type { UserSession } from '../../src/core/types/user.ts'
 import { E2E_BASE_URL } from './standin.ts'
 
@@ -29,9 +29,11 @@ export async function standinApi<T>(
   const headers: Record<string, string> = { Sign: computeSign(path, data, APP_KEY) }
   if (token) headers.token = token
   const url = `${E2E_BASE_URL}/api${path}`
+  // a GET writes its data as the app's transport does
+  const query = serializeParams(data)
   const res =
     method === 'GET'
-      ? await request.get(url, { headers, params: data as Record<string, string> })
+      ? await request.get(query ? `${url}${path.includes('?') ? '&' : '?'}${query}` : url, { headers })
       : await request.post(url, { headers, data })
   return (await res.json()) as Envelope<T>
 }

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { verifySign, type BodyKind } from '../../src/core/signVerify.ts'
 import { fail } from '../http/envelope.ts'
@@ -21,6 +22,8 @@ export function bodyKindOf(request: FastifyRequest): BodyKind {
   return 'json'
 }
 
+const nativeDigest = (text: string): string => createHash('sha256').update(text, 'utf8').digest('hex')
+
 function splitUrl(url: string): { pathname: string; rawQuery: string } {
   const at = url.indexOf('?')
   const path = at < 0 ? url : url.slice(0, at)
@@ -43,6 +46,7 @@ export const gatePlugin = globalPlugin<{ appKey: string }>('gate', async (app, {
       bodyKind,
       sign: header(request, 'sign') ?? '',
       appKey,
+      digest: nativeDigest,
     })
     if (!signed) return reply.code(200).send(fail('签名错误'))
 

@@ -1,9 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
-import qs from 'qs'
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify'
-import { computeSign } from '../../src/core/sign.ts'
+import { computeSign, serializeParams } from '../../src/core/sign.ts'
 import { buildApp } from '../app.ts'
 import { readSettings, type Settings } from '../settings.ts'
 
@@ -53,7 +52,8 @@ export function signedRequest(
   const all: Record<string, string> = { Sign: sign, ...headers }
   if (token) all.token = token
   if (method === 'GET') {
-    const query = qs.stringify(data)
+    // the data as the app's transport writes it into the address
+    const query = serializeParams(data)
     const url = query ? `/api${p}${p.includes('?') ? '&' : '?'}${query}` : `/api${p}`
     return { method, url, headers: all }
   }

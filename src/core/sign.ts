@@ -28,9 +28,14 @@ function paramSet(data: unknown, appKey: string): Record<string, unknown> {
   return { ...(isPlainRecord(data) ? data : {}), appKey }
 }
 
+/** The serialised parameter set: the part of the signed text after the path. */
+export function signedParams(data: unknown, appKey: string): string {
+  return serializeParams(paramSet(data, appKey))
+}
+
 /** The text that is digested: "/api" + path + "?" + serialised parameters. */
 export function signText(path: string, data: unknown, appKey: string): string {
-  return `/api${path}?${serializeParams(paramSet(data, appKey))}`
+  return `/api${path}?${signedParams(data, appKey)}`
 }
 
 export function digest(text: string): string {
