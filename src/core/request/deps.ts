@@ -1,7 +1,7 @@
 import { toast } from '@/platform/feedback'
 import { navigateTo, reLaunch } from '@/platform/nav'
 import { getDeviceId } from '@/platform/device/deviceId'
-import { getStorage } from '@/platform/storage'
+import { SESSION, readStored } from '@/core/storageKeys'
 
 /** What the pipeline needs from the platform; tests replace any of them through `installRequestPipeline`. */
 export interface PipelineDeps {
@@ -14,14 +14,9 @@ export interface PipelineDeps {
   setTimeout(run: () => void, ms: number): void
 }
 
-export const SESSION_KEY = 'tavomart:user'
-
 /** Read on every request, so a sign-in or sign-out takes effect on the next one. */
 export function storedToken(): string | undefined {
-  const session = getStorage<unknown>(SESSION_KEY)
-  if (typeof session !== 'object' || session === null) return undefined
-  const token = (session as { token?: unknown }).token
-  return typeof token === 'string' && token !== '' ? token : undefined
+  return readStored(SESSION)?.token
 }
 
 export const defaultDeps: Readonly<PipelineDeps> = Object.freeze({

@@ -28,5 +28,5 @@ export {
   type UploadExtras,
 } from './upload'
 export { installPermissionPrompts, PERMISSION_PROMPTS } from './permissions'
-export { storedToken, SESSION_KEY, type PipelineDeps } from './deps'
+export { storedToken, type PipelineDeps } from './deps'
 export { isAbsoluteUrl } from './headers'

@@ -148,12 +148,6 @@ export const PONG_TEXT = '{"type":"pong"}'
 /** Body of `/tavomart/chat/send`: a message the user wrote (the server takes the sender from the session). */
 export type OutgoingChatMessage = Pick<ChatMessage, 'id' | 'type' | 'to_id' | 'form' | 'message' | 'createtime'>
 
-/** Storage key of one conversation's local message cache. */
-export const messageCacheKey = (userId: number | string): string => `tavochat:message_${userId}`
-
-/** Storage key of the socket client id the chat server gave this device. */
-export const CLIENT_ID_KEY = 'tavomart:chat_client_id'
-
 const SUMMARIES: Readonly<Partial<Record<MessageKind, string>>> = {
   img: '[图片消息]',
   voice: '[语音消息]',

@@ -47,3 +47,13 @@ export interface AppVersion {
   url: string
   note: string
 }
+
+/** The user's local preferences, kept on the device. */
+export interface LocalPreferences {
+  /** "获取地理位置" */
+  map: boolean
+  /** "开启屏幕旋转" */
+  position: boolean
+  /** "截屏后提示" */
+  screenshot: boolean
+}

@@ -4,9 +4,7 @@ import { config } from '@/core/config'
 import { setMessageSender, type OutgoingMessage } from '@/core/helpers/chat'
 import { api } from '@/core/request'
 import {
-  CLIENT_ID_KEY,
   PONG_TEXT,
-  messageCacheKey,
   messageSummary,
   type ChatFrame,
   type ChatMessage,
@@ -21,10 +19,10 @@ import { playAudio, vibrateShort } from '@/platform/device'
 import { modal, toast } from '@/platform/feedback'
 import { debugLog } from '@/platform/log'
 import { createSocket, type SocketTask } from '@/platform/socket'
-import { getStorage, removeStorage, setStorage } from '@/platform/storage'
+import { CHAT_CLIENT_ID, SESSION, STATISTICS, messageCache, readStored, removeStored, writeStored } from '@/core/storageKeys'
 import { useCommonStore, type CommonStore } from './common'
-import { STATIS_KEY, counter, useStatisticsStore, type StatisticsStore } from './statistics'
-import { USER_KEY, useUserStore, type UserStore } from './user'
+import { counter, useStatisticsStore, type StatisticsStore } from './statistics'
+import { useUserStore, type UserStore } from './user'
 
 // ---- what the connection runs on (tests and benchmarks replace it) ----
 
@@ -145,18 +143,17 @@ class MessageCaches {
   append(partnerId: number, message: ChatMessage): void {
     let messages = this.lists.get(partnerId)
     if (!messages) {
-      const cached = getStorage<unknown>(messageCacheKey(partnerId))
-      messages = Array.isArray(cached) ? (cached as ChatMessage[]) : []
+      messages = readStored(messageCache(partnerId))
       this.lists.set(partnerId, messages)
     }
     messages.push(message)
     if (messages.length > MESSAGE_CACHE_LIMIT) messages.splice(0, messages.length - MESSAGE_CACHE_LIMIT)
-    setStorage(messageCacheKey(partnerId), messages)
+    writeStored(messageCache(partnerId), messages)
   }
 
   remove(partnerId: number): void {
     this.lists.delete(partnerId)
-    removeStorage(messageCacheKey(partnerId))
+    removeStored(messageCache(partnerId))
   }
 
   /** Forgets the in-memory copies (the stored caches stay). */
@@ -383,7 +380,7 @@ export const useChatStore = defineStore('chat', () => {
 
   async function shake(clientId: string): Promise<void> {
     const reply = await api.post<string>('/tavomart/chat/shake', { client_id: clientId })
-    if (reply.ok) setStorage(CLIENT_ID_KEY, reply.data)
+    if (reply.ok) writeStored(CHAT_CLIENT_ID, reply.data)
   }
 
   // -- list and counters --
@@ -439,7 +436,7 @@ export const useChatStore = defineStore('chat', () => {
    * the plain object: through the reactive proxy it costs several times more, and every frame pays it.
    */
   function persistCounters(): void {
-    setStorage(STATIS_KEY, toRaw(other().statistics.counters))
+    writeStored(STATISTICS, toRaw(other().statistics.counters))
   }
 
   /** Index of the entry for a partner; searched on the plain array, which is much faster on long lists. */
@@ -530,8 +527,8 @@ export const useChatStore = defineStore('chat', () => {
     if (!reply.ok) return
     other().user.reset()
     other().statistics.reset()
-    removeStorage(USER_KEY)
-    removeStorage(STATIS_KEY)
+    removeStored(SESSION)
+    removeStored(STATISTICS)
     // the next account must not see this one's conversations
     list.value = []
     caches.forget()

@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import type { AppInit } from '@/core/types/config'
-import { CONFIG_KEY, useCommonStore } from './common'
+import { PREFERENCES } from '@/core/storageKeys'
+import { useCommonStore } from './common'
+
+const CONFIG_KEY = PREFERENCES.name
 
 const get = vi.hoisted(() => vi.fn())
 vi.mock('@/core/request', () => ({ api: { get } }))

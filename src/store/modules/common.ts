@@ -1,20 +1,11 @@
 import { defineStore } from 'pinia'
 import { api } from '@/core/request'
 import { config as build } from '@/core/config'
-import { getStorage, setStorage } from '@/platform/storage'
-import type { AppConfig, AppInit, AppStyle, AppUrl } from '@/core/types/config'
+import { PREFERENCES, defaultPreferences, readStored, writeStored } from '@/core/storageKeys'
+import type { AppConfig, AppInit, AppStyle, AppUrl, LocalPreferences } from '@/core/types/config'
 
-/** Storage key of the local preferences, so they survive a restart. */
-export const CONFIG_KEY = 'storage_config'
-
-export interface LocalPreferences {
-  /** "获取地理位置" */
-  map: boolean
-  /** "开启屏幕旋转" */
-  position: boolean
-  /** "截屏后提示" */
-  screenshot: boolean
-}
+export type { LocalPreferences } from '@/core/types/config'
+export { defaultPreferences } from '@/core/storageKeys'
 
 export interface CommonState {
   appConfig: AppConfig
@@ -24,20 +15,9 @@ export interface CommonState {
   version: string
 }
 
-export function defaultPreferences(): LocalPreferences {
-  return { map: true, position: false, screenshot: false }
-}
-
 /** The stored preferences over the defaults; only boolean values are taken. */
 export function readPreferences(): LocalPreferences {
-  const prefs = defaultPreferences()
-  const stored = getStorage<unknown>(CONFIG_KEY)
-  if (typeof stored !== 'object' || stored === null) return prefs
-  for (const key of Object.keys(prefs) as (keyof LocalPreferences)[]) {
-    const value = (stored as Record<string, unknown>)[key]
-    if (typeof value === 'boolean') prefs[key] = value
-  }
-  return prefs
+  return readStored(PREFERENCES)
 }
 
 /** Server configuration (empty until `init` replies) and the user's local preferences. */
@@ -66,7 +46,7 @@ export const useCommonStore = defineStore('common', {
         const value = payload[key]
         if (value !== undefined) this.config[key] = Boolean(value)
       }
-      setStorage(CONFIG_KEY, this.config)
+      writeStored(PREFERENCES, this.config)
     },
   },
 })

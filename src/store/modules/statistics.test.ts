@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { getStorage } from '@/platform/storage'
-import { STATIS_KEY, useStatisticsStore, zeroStatistics } from './statistics'
+import { STATISTICS } from '@/core/storageKeys'
+import { useStatisticsStore, zeroStatistics } from './statistics'
+
+const STATIS_KEY = STATISTICS.name
 
 function freshStore() {
   setActivePinia(createPinia())

@@ -1,8 +1,5 @@
 import { defineStore } from 'pinia'
-import { getStorage, removeStorage, setStorage } from '@/platform/storage'
-
-/** Storage key of the counters record. */
-export const STATIS_KEY = 'tavomart:statis'
+import { STATISTICS, readStored, removeStored, writeStored } from '@/core/storageKeys'
 
 export interface NoticeCounters {
   chat: number
@@ -78,7 +75,7 @@ export const useStatisticsStore = defineStore('statistics', {
   actions: {
     /** Restores the counters from storage; a missing or corrupt record reads as zeros. */
     get(): void {
-      this.counters = normaliseStatistics(getStorage<unknown>(STATIS_KEY))
+      this.counters = normaliseStatistics(readStored(STATISTICS))
     },
     /** Replaces the counters by the server's record. */
     edit(record: StatisticsRecord | StatisticsState): void {
@@ -111,7 +108,7 @@ export const useStatisticsStore = defineStore('statistics', {
     },
     /** Writes the whole record under `tavomart:statis`. */
     persist(): void {
-      setStorage(STATIS_KEY, this.counters)
+      writeStored(STATISTICS, this.counters)
     },
     /** Sign-out: every counter of every group (extra server groups included) 0, the stored record removed. */
     reset(): void {
@@ -120,7 +117,7 @@ export const useStatisticsStore = defineStore('statistics', {
         zeroed[group] = Object.fromEntries(Object.keys(counters).map((name) => [name, 0]))
       }
       this.counters = normaliseStatistics(zeroed)
-      removeStorage(STATIS_KEY)
+      removeStored(STATISTICS)
     },
   },
 })

@@ -2,7 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { getStorage, setStorage } from '@/platform/storage'
 import type { UserSession } from '@/core/types/user'
-import { USER_KEY, useUserStore } from './user'
+import { SESSION } from '@/core/storageKeys'
+import { useUserStore } from './user'
+
+const USER_KEY = SESSION.name
 
 function session(over: Partial<UserSession> = {}): UserSession {
   return {

@@ -1,9 +1,6 @@
 import { defineStore } from 'pinia'
-import { getStorage, removeStorage, setStorage } from '@/platform/storage'
+import { SESSION, readStored, removeStored, writeStored } from '@/core/storageKeys'
 import type { UserInfo, UserSession } from '@/core/types/user'
-
-/** Storage key of the session record. */
-export const USER_KEY = 'tavomart:user'
 
 /** Every field of the session record; a field is the empty text while signed out. */
 export type UserState = { [K in keyof UserSession]: UserSession[K] | '' } & { isLogin: boolean }
@@ -34,21 +31,10 @@ export function signedOutUser(): UserState {
   return state
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 /** The stored session, or the signed-out defaults when none (or an unusable one) is stored. */
 export function readStoredSession(): UserState {
-  const stored = getStorage<unknown>(USER_KEY)
-  if (
-    !isRecord(stored) ||
-    stored.isLogin !== true ||
-    typeof stored.token !== 'string' ||
-    stored.token === ''
-  ) {
-    return signedOutUser()
-  }
+  const stored = readStored(SESSION)
+  if (stored?.isLogin !== true) return signedOutUser()
   return { ...signedOutUser(), ...stored, isLogin: true } as UserState
 }
 
@@ -73,7 +59,7 @@ export const useUserStore = defineStore('user', {
         ...payload,
         isLogin: true,
       } as Partial<UserState>)
-      setStorage(USER_KEY, this.$state)
+      writeStored(SESSION, this.$state)
     },
     /**
      * Replaces the named fields and keeps the rest. While a session record is stored it is rewritten too, so
@@ -81,12 +67,12 @@ export const useUserStore = defineStore('user', {
      */
     setUserInfo(partial: Partial<UserState> | Partial<UserInfo>): void {
       this.$patch(partial as Partial<UserState>)
-      if (isRecord(getStorage<unknown>(USER_KEY))) setStorage(USER_KEY, this.$state)
+      if (readStored(SESSION)) writeStored(SESSION, this.$state)
     },
     /** Sign-out: every field (extra server fields included) the empty text, `isLogin` false, the record removed. */
     reset(): void {
       this.$patch({ ...blanked(this.$state), ...signedOutUser() } as Partial<UserState>)
-      removeStorage(USER_KEY)
+      removeStored(SESSION)
     },
   },
 })

@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Park } from '@/core/types/park'
-import { PARK_BOOK_KEY, readBookingDraft, storeBookingDraft } from './draft'
+import { PARK_BOOK } from '@/core/storageKeys'
+import { readBookingDraft, storeBookingDraft } from './draft'
+
+const PARK_BOOK_KEY = PARK_BOOK.name
 
 beforeEach(() => localStorage.clear())
 

@@ -1,6 +1,8 @@
+import { SEARCH_HISTORY } from '@/core/storageKeys'
+
 /** A stored list of words; anything else reads as an empty list, and entries that are not text are dropped. */
 export function readWordList(stored: unknown): string[] {
-  return Array.isArray(stored) ? stored.filter((w): w is string => typeof w === 'string') : []
+  return SEARCH_HISTORY.check(stored) ?? SEARCH_HISTORY.fallback()
 }
 
 /** The list with `word` first and no other copy of it; no length limit. */

@@ -1,5 +1,4 @@
-import { CLIENT_ID_KEY } from '@/core/types/chat'
-import { getStorage } from '@/platform/storage'
+import { CHAT_CLIENT_ID, readStored } from '@/core/storageKeys'
 
 /** The chat connection's client id, or null when none is stored (it is then sent as null). */
 export type ClientId = string | null
@@ -46,9 +45,7 @@ export const MOBILE_MAX = 11
 export const CAPTCHA_MAX = 6
 
 export function storedClientId(): ClientId {
-  const value = getStorage<unknown>(CLIENT_ID_KEY)
-  if (typeof value === 'number') return String(value)
-  return typeof value === 'string' && value !== '' ? value : null
+  return readStored(CHAT_CLIENT_ID)
 }
 
 // Each form lists its fields in the order they are sent.
