@@ -4,7 +4,8 @@ import { accountState } from './state.ts'
 
 /**
  * Dev controls of the accounts, under `/dev`:
- * - `GET /sms/last?mobile=` the last code sent to a number; `POST /sms/reset` `{ mobile }` lets it be sent another at once;
+ * - `GET /sms/last?mobile=` the last code sent to a number; `POST /sms/reset` `{ mobile }` lets it be sent another at once
+ *   (and lets the asking client send codes again);
  * - `/univerify/*` the simulated carrier of the one-tap login: `GET prelogin` (the masked SIM number and the carrier),
  *   `POST authorize` (the user confirmed: a one-use `openid` and `access_token`), `POST phone` (the `getPhoneNumber`
  *   cloud function: `{ openid, access_token }` and the device's `uuid` header give `{ phoneNumber }`),
@@ -22,6 +23,7 @@ export const accountDevRoutes: FastifyPluginAsync = async (app) => {
 
   app.post('/sms/reset', async (request) => {
     state().sms.unthrottle(field(bodyOf(request.body).mobile))
+    state().smsSends.reset(request.ip)
     return { ok: true }
   })
 

@@ -13,11 +13,20 @@ export const MESSAGES = Object.freeze({
   mobileTaken: '该手机号已注册',
   mobileUnknown: '该手机号未注册',
   signInWrong: '手机号或密码错误',
-  signInLocked: '登录失败次数过多，请10分钟后再试',
   smsEvent: '验证码类型不正确',
   smsTooOften: '验证码发送过于频繁，请1分钟后再试',
+  smsClientTooOften: '验证码发送过于频繁，请稍后再试',
   oneTapUnverified: '本机号码校验失败，请重新登录',
 })
+
+/** The refusal while a client must wait after failed sign-ins. */
+export function signInWaitMessage(waitMs: number): string {
+  const seconds = Math.ceil(waitMs / 1000)
+  return seconds < 60 ? `登录失败次数过多，请${seconds}秒后再试` : `登录失败次数过多，请${Math.ceil(seconds / 60)}分钟后再试`
+}
+
+/** Longest account text a sign-in looks up: a phone number or a user name is far shorter. */
+export const ACCOUNT_MAX = 32
 
 export const PASSWORD_MIN = 6
 export const PASSWORD_MAX = 20

@@ -23,6 +23,10 @@ export interface SmsCodes {
   issue(mobile: string, event: SmsEvent): string | null
   /** Whether the code is the live one for the number and event; a match uses it up. */
   check(mobile: string, event: string, code: string): boolean
+  /** Counts as a send to the number without making a code (false while it had one in the last minute). */
+  hold(mobile: string): boolean
+  /** Whether the number had a send in the last minute. */
+  throttled(mobile: string): boolean
   /** Lets the number be sent a code again at once. */
   unthrottle(mobile: string): void
 }
@@ -77,6 +81,17 @@ export function createSmsCodes({ fixedCode = null, now = systemClock, generate =
       if (match) codes.delete(k)
       else if (++entry.attempts >= MAX_CODE_ATTEMPTS) codes.delete(k)
       return match
+    },
+    hold(mobile) {
+      const at = now()
+      prune(at)
+      if (lastSent.has(mobile)) return false
+      lastSent.set(mobile, at)
+      return true
+    },
+    throttled(mobile) {
+      prune(now())
+      return lastSent.has(mobile)
     },
     unthrottle(mobile) {
       lastSent.delete(mobile)

@@ -4,6 +4,7 @@ import type { Settings } from '../settings.ts'
 import { createCarrier, type Carrier } from './carrier.ts'
 import { systemClock, type Clock } from './clock.ts'
 import { createSignInLimiter, type SignInLimiter } from './signInLimiter.ts'
+import { createWindowCounter, type WindowCounter } from '../lib/boundedTable.ts'
 import { createSmsCodes, type SmsCodes } from './smsCodes.ts'
 import { createSmsOutbox, type SmsOutbox } from './smsOutbox.ts'
 
@@ -11,7 +12,12 @@ import { createSmsOutbox, type SmsOutbox } from './smsOutbox.ts'
 export interface AccountState {
   sms: SmsCodes
   outbox: SmsOutbox
+  /** password failures; they never slow down a sign-in by SMS code */
   signIns: SignInLimiter
+  /** wrong SMS codes at sign-in */
+  codeSignIns: SignInLimiter
+  /** codes sent per client, whatever the number */
+  smsSends: WindowCounter
   carrier: Carrier
 }
 
@@ -19,6 +25,10 @@ export interface AccountState {
 export function carrierMobileSetting(env: Readonly<Record<string, string | undefined>> = process.env): string {
   return env.STANDIN_CARRIER_MOBILE || DEMO_USER.mobile
 }
+
+/** Codes one client may have sent in a window, across numbers (each number also waits a minute between codes). */
+export const SMS_SENDS_PER_CLIENT = 10
+export const SMS_CLIENT_WINDOW_MS = 10 * 60_000
 
 // keyed by the app's database, which the API routes and the dev controls both reach, one state per app
 const states = new WeakMap<Database, AccountState>()
@@ -32,6 +42,8 @@ export function createAccountState(
     sms: createSmsCodes({ fixedCode: settings.smsCode, now }),
     outbox: createSmsOutbox(settings.dev),
     signIns: createSignInLimiter(now),
+    codeSignIns: createSignInLimiter(now),
+    smsSends: createWindowCounter({ limit: SMS_SENDS_PER_CLIENT, windowMs: SMS_CLIENT_WINDOW_MS, now }),
     carrier: createCarrier(carrierMobile, now),
   }
 }

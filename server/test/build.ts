@@ -21,6 +21,8 @@ export interface SignedRequest {
   data?: Record<string, unknown>
   token?: string
   headers?: Record<string, string>
+  /** the client's address (default 127.0.0.1) */
+  remoteAddress?: string
 }
 
 /** Builds the app on a fresh data folder; `close` shuts it and removes the folder. */
@@ -45,9 +47,10 @@ export async function buildTestApp(overrides: Partial<Settings> = {}): Promise<T
 }
 
 export function signedRequest(
-  { method = 'GET', path: p, data = {}, token, headers = {} }: SignedRequest,
+  { method = 'GET', path: p, data = {}, token, headers = {}, remoteAddress }: SignedRequest,
   appKey: string,
 ): InjectOptions {
+  const from = remoteAddress ? { remoteAddress } : {}
   const sign = computeSign(p, data, appKey)
   const all: Record<string, string> = { Sign: sign, ...headers }
   if (token) all.token = token
@@ -55,7 +58,7 @@ export function signedRequest(
     // the data as the app's transport writes it into the address
     const query = serializeParams(data)
     const url = query ? `/api${p}${p.includes('?') ? '&' : '?'}${query}` : `/api${p}`
-    return { method, url, headers: all }
+    return { method, url, headers: all, ...from }
   }
-  return { method, url: `/api${p}`, payload: data, headers: all }
+  return { method, url: `/api${p}`, payload: data, headers: all, ...from }
 }

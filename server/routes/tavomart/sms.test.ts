@@ -33,10 +33,26 @@ describe('/tavomart/sms/send', () => {
     ['an unknown event', '13900000002', 'withdraw', '验证码类型不正确'],
     ['registering a taken number', '13800138000', 'register', '该手机号已注册'],
     ['a new number for a taken one', '13800138000', 'changemobile', '该手机号已注册'],
-    ['signing in an unknown number', '13900000003', 'login', '该手机号未注册'],
-    ['resetting an unknown number', '13900000003', 'resetpwd', '该手机号未注册'],
   ])('refuses %s', async (_name, mobile, event, msg) => {
     expect(await send(mobile, event)).toEqual({ code: 0, msg, data: null })
+  })
+
+  it.each(['login', 'resetpwd'])('answers "%s" for a number without an account as sent, and sends nothing', async (event) => {
+    const mobile = event === 'login' ? '13900000003' : '13900000013'
+    expect(await send(mobile, event)).toEqual({ code: 1, msg: '发送成功', data: null })
+    expect((await lastSms(mobile)).statusCode).toBe(404)
+    // the number waits its minute like any other, so the replies stay alike
+    expect(await send(mobile, event)).toEqual({ code: 0, msg: '验证码发送过于频繁，请1分钟后再试', data: null })
+  })
+
+  it('lets one client send codes to at most ten numbers in ten minutes; other clients are not affected', async () => {
+    const from = (remoteAddress: string, mobile: string) =>
+      t.api({ method: 'POST', path: '/tavomart/sms/send', data: { mobile, event: 'register' }, remoteAddress }).then((r) => r.json())
+    const numbers = Array.from({ length: 11 }, (_, i) => `1390010${String(i).padStart(4, '0')}`)
+    for (const mobile of numbers.slice(0, 10)) expect(await from('10.1.1.1', mobile)).toMatchObject({ code: 1 })
+    expect(await from('10.1.1.1', numbers[10])).toEqual({ code: 0, msg: '验证码发送过于频繁，请稍后再试', data: null })
+    expect((await lastSms(numbers[10])).statusCode).toBe(404)
+    expect(await from('10.1.1.2', numbers[10])).toMatchObject({ code: 1 })
   })
 
   it('sends a number at most one code a minute, whatever the event, until the dev control lifts it', async () => {

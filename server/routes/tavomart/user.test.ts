@@ -111,16 +111,47 @@ describe('password sign-in', () => {
     expect(await login(mobile, password)).toEqual({ code: 0, msg, data: null })
   })
 
-  it('locks an account for ten minutes after five failures, the right password included', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] })
-    const mobile = freshNumber()
-    await register(mobile, 'secret99')
-    for (let i = 0; i < 5; i++) expect((await login(mobile, 'wrong-one')).msg).toBe('手机号或密码错误')
-    expect(await login(mobile, 'secret99')).toMatchObject({ code: 0, msg: '登录失败次数过多，请10分钟后再试' })
-    // another account is not affected
-    expect((await login(DEMO.mobile, DEMO.password)).code).toBe(1)
-    vi.advanceTimersByTime(10 * 60_000 + 1)
-    expect((await login(mobile, 'secret99')).code).toBe(1)
+  describe('failed sign-ins', () => {
+    const from = (remoteAddress: string) => (mobile: string, password: string) =>
+      t.api({ method: 'POST', path: '/tavomart/user/login', data: { mobile, password, client_id: null, source: 'user' }, remoteAddress })
+        .then((r) => r.json() as Reply)
+    const attacker = from('10.0.0.66')
+    const owner = from('10.0.0.7')
+
+    it('slow down only the client that made them, longer after each further failure', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] })
+      const mobile = freshNumber()
+      await register(mobile, 'secret99')
+      for (let i = 0; i < 5; i++) expect((await attacker(mobile, 'wrong-one')).msg).toBe('手机号或密码错误')
+      // the owner, on another client, is not locked out
+      expect((await owner(mobile, 'secret99')).code).toBe(1)
+      expect(await attacker(mobile, 'secret99')).toMatchObject({ code: 0, msg: '登录失败次数过多，请15秒后再试' })
+      vi.advanceTimersByTime(15_000)
+      expect((await attacker(mobile, 'wrong-two')).msg).toBe('手机号或密码错误')
+      expect((await attacker(mobile, 'secret99')).msg).toBe('登录失败次数过多，请30秒后再试')
+      vi.advanceTimersByTime(30_000)
+      expect((await attacker(mobile, 'secret99')).code).toBe(1)
+      // a success forgets the failures
+      expect((await attacker(mobile, 'wrong-three')).msg).toBe('手机号或密码错误')
+      expect((await attacker(mobile, 'secret99')).code).toBe(1)
+    })
+
+    it('of the password never hold up a sign-in by SMS code', async () => {
+      const mobile = freshNumber()
+      await register(mobile, 'secret99')
+      for (let i = 0; i < 8; i++) await login(mobile, 'wrong-one')
+      expect((await login(mobile, 'secret99')).msg).toMatch(/^登录失败次数过多/)
+      const captcha = await smsCode(mobile, 'login')
+      expect(await post('/tavomart/user/captchalogin', { mobile, captcha, client_id: null, source: 'user' })).toMatchObject({ code: 1 })
+    })
+
+    it('with huge distinct account names keep the failure table small', async () => {
+      const huge = (i: number) => `${i}-${'名'.repeat(300_000)}`
+      for (let i = 0; i < 5; i++) expect((await attacker(huge(i), 'wrong-one')).msg).toBe('手机号或密码错误')
+      // each name is kept as a short key: the same long prefix is one account
+      for (let i = 0; i < 5; i++) await attacker(`9-${'名'.repeat(40)}${i}`, 'wrong-one')
+      expect((await attacker(`9-${'名'.repeat(40)}x`, 'wrong-one')).msg).toMatch(/^登录失败次数过多/)
+    })
   })
 })
 
@@ -164,7 +195,8 @@ describe('password reset', () => {
   it.each([
     ['differing passwords', { repassword: 'other-pass' }, '两次输入的密码不一致'],
     ['a short password', { password: '12345', repassword: '12345' }, '密码长度需为6-20位'],
-    ['an unknown number', { mobile: '13700999998' }, '该手机号未注册'],
+    // no code is sent to a number without an account, so the reply does not tell whether it has one
+    ['an unknown number', { mobile: '13700999998' }, '验证码错误或已过期'],
     ['a wrong code', { captcha: '111111' }, '验证码错误或已过期'],
   ])('refuses %s and keeps the old password', async (_name, change, msg) => {
     const mobile = freshNumber()

@@ -13,6 +13,8 @@ import {
   newPasswordProblem,
   nicknameProblem,
   passwordField,
+  signInWaitMessage,
+  ACCOUNT_MAX,
 } from '../../accounts/rules.ts'
 import { emitSignIn } from '../../accounts/signInEvents.ts'
 import { accountState } from '../../accounts/state.ts'
@@ -35,9 +37,9 @@ function deviceIdOf(request: FastifyRequest): string {
   return typeof value === 'string' ? value : ''
 }
 
-/** Failures are counted per account when the name matches one, else per name as typed. */
+/** Failures are counted per account when the name matches one, else per name as typed (never longer than an account). */
 const limiterKey = (account: string, user: UserRow | null): string =>
-  user ? `user:${user.id}` : `name:${account}`
+  user ? `user:${user.id}` : `name:${account.slice(0, ACCOUNT_MAX)}`
 
 function isUniqueViolation(err: unknown): boolean {
   return typeof err === 'object' && err !== null && (err as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE'
@@ -64,14 +66,15 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
     if (problem) return fail(problem)
 
     const { signIns } = state()
-    const user = findUserByAccount(app.db, account)
+    const user = account.length > ACCOUNT_MAX ? null : findUserByAccount(app.db, account)
     const key = limiterKey(account, user)
-    if (signIns.locked(key)) return fail(MESSAGES.signInLocked)
+    const wait = signIns.wait(key, request.ip)
+    if (wait > 0) return fail(signInWaitMessage(wait))
     if (!user || !(await verifyPassword(password, user.password_hash))) {
-      signIns.fail(key)
+      signIns.fail(key, request.ip)
       return fail(MESSAGES.signInWrong)
     }
-    signIns.succeed(key)
+    signIns.succeed(key, request.ip)
     return startSession(user, clientIdOf(params), '登录成功')
   })
 
@@ -82,16 +85,17 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
     const problem = firstProblem(mobileProblem(mobile), captchaProblem(captcha))
     if (problem) return fail(problem)
 
-    const { signIns, sms } = state()
+    const { codeSignIns, sms } = state()
     const user = findUserByMobile(app.db, mobile)
     const key = limiterKey(mobile, user)
-    if (signIns.locked(key)) return fail(MESSAGES.signInLocked)
+    const wait = codeSignIns.wait(key, request.ip)
+    if (wait > 0) return fail(signInWaitMessage(wait))
     if (!sms.check(mobile, 'login', captcha)) {
-      signIns.fail(key)
+      codeSignIns.fail(key, request.ip)
       return fail(MESSAGES.captchaWrong)
     }
     if (!user) return fail(MESSAGES.mobileUnknown)
-    signIns.succeed(key)
+    codeSignIns.succeed(key, request.ip)
     return startSession(user, clientIdOf(params), '登录成功')
   })
 
@@ -157,15 +161,16 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
       captchaProblem(captcha),
     )
     if (problem) return fail(problem)
+    // the code first: no code is ever sent to a number without an account, so this tells nobody which numbers have one
+    if (!state().sms.check(mobile, 'resetpwd', captcha)) return fail(MESSAGES.captchaWrong)
     const user = findUserByMobile(app.db, mobile)
     if (!user) return fail(MESSAGES.mobileUnknown)
-    if (!state().sms.check(mobile, 'resetpwd', captcha)) return fail(MESSAGES.captchaWrong)
 
     setPasswordHash(app.db, user.id, await hashPassword(password))
     // sessions elsewhere end with the old password; the one asking (a signed-in password change) stays
     const keep = request.user?.id === user.id && request.sessionToken ? hashToken(request.sessionToken) : ''
     app.db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash != ?').run(user.id, keep)
-    state().signIns.succeed(limiterKey(mobile, user))
+    state().signIns.succeed(limiterKey(mobile, user), request.ip)
     return ok(null, '密码重置成功')
   })
 
