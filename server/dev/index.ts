@@ -3,6 +3,7 @@ import { accountDevRoutes } from '../accounts/devRoutes.ts'
 import { pushDevRoutes } from './push.ts'
 import { paymentDevRoutes } from '../payments/devRoutes.ts'
 import { orderDevRoutes } from '../orders/devRoutes.ts'
+import { feedbackDevRoutes } from '../feedback/devRoutes.ts'
 
 /** `/dev/...`: controls for tests and demos; registered only while STANDIN_DEV is not "0". */
 export const devPlugin: FastifyPluginAsync = async (app) => {
@@ -11,4 +12,5 @@ export const devPlugin: FastifyPluginAsync = async (app) => {
   await app.register(pushDevRoutes)
   await app.register(paymentDevRoutes)
   await app.register(orderDevRoutes)
+  await app.register(feedbackDevRoutes)
 }

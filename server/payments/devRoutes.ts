@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { pushOrderNotice } from './notify.ts'
 import { verifyOrderInfo } from './orderInfo.ts'
 import { PARK_KIND, settleParkPayment } from './parkPayment.ts'
+import { COUPON_KIND, settleCouponPayment } from './couponPayment.ts'
 
 const bodyOf = (body: unknown): Record<string, unknown> =>
   typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
@@ -21,6 +22,11 @@ export const paymentDevRoutes: FastifyPluginAsync = async (app) => {
     const now = nowSeconds()
     const verified = verifyOrderInfo(body.order_info, body.provider, now)
     if (!verified.ok) return reply.code(400).send({ errMsg: verified.errMsg })
+    if (verified.attach.kind === COUPON_KIND) {
+      const coupon = settleCouponPayment(app.db, verified.payload, verified.attach, now)
+      if (!coupon.ok) return reply.code(409).send({ errMsg: coupon.errMsg })
+      return { trade_no: coupon.value.trade_no }
+    }
     if (verified.attach.kind !== PARK_KIND) return reply.code(400).send({ errMsg: '订单信息无效' })
 
     const settled = settleParkPayment(app.db, verified.payload, verified.attach, now)

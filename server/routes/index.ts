@@ -5,10 +5,13 @@ import { kivoCalendarRoutes } from './kivo/calendar.ts'
 import { kivoCarsRoutes } from './kivo/cars.ts'
 import { kivoCatalogueRoutes } from './kivo/catalogue.ts'
 import { kivoCouponRoutes } from './kivo/coupon.ts'
+import { kivoCouponCentreRoutes } from './kivo/couponCentre.ts'
+import { kivoCooperationRoutes, kivoFeedbackRoutes } from './kivo/feedback.ts'
 import { kivoOrdersPayRoutes } from './kivo/orders-pay.ts'
 import { kivoOrdersRoutes } from './kivo/orders/index.ts'
 import { chatRoutes } from './tavomart/chat.ts'
 import { payRoutes } from './tavomart/pay.ts'
+import { payCouponRoutes } from './tavomart/payCoupon.ts'
 import { smsRoutes } from './tavomart/sms.ts'
 import { userRoutes } from './tavomart/user.ts'
 
@@ -23,7 +26,11 @@ export const apiRoutes: FastifyPluginAsync = async (app) => {
   await app.register(kivoCalendarRoutes, { prefix: '/kivo/Calendar' })
   await app.register(kivoBookingRoutes, { prefix: '/kivo/Parks' })
   await app.register(kivoCouponRoutes, { prefix: '/kivo/Coupon' })
+  await app.register(kivoCouponCentreRoutes, { prefix: '/kivo/Coupon' })
+  await app.register(kivoFeedbackRoutes, { prefix: '/kivo/Feedback' })
+  await app.register(kivoCooperationRoutes, { prefix: '/kivo/Cooperation' })
   await app.register(kivoOrdersPayRoutes, { prefix: '/kivo/Orders' })
   await app.register(kivoOrdersRoutes, { prefix: '/kivo/Orders' })
   await app.register(payRoutes, { prefix: '/tavomart/pay' })
+  await app.register(payCouponRoutes, { prefix: '/tavomart/pay' })
 }

@@ -1,6 +1,6 @@
 import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
 import { bcsub, msg, type Decimal } from '@/core/helpers'
-import { api } from '@/core/request'
+import { api, type ApiResult } from '@/core/request'
 import { useUserStore } from '@/store/modules/user'
 import { hideLoading, modal, showLoading } from '@/platform/feedback'
 import { stopPullDownRefresh } from '@/platform/nav'
@@ -21,15 +21,23 @@ export const ALREADY_PAID_TEXT = '该订单已完成支付'
 /** Delay before the pull-down indicator is stopped. */
 export const PULL_DOWN_STOP_MS = 500
 
-/** A GET whose reply's `pay_status` above 0 means the order is paid. */
-export interface StatusCheck {
-  url: string
-  params: () => Record<string, unknown>
+/** A GET whose reply's `pay_status` above 0 means the order is paid: by path, or as the endpoint's function. */
+export type StatusCheck =
+  | { url: string; params: () => Record<string, unknown> }
+  | { load: () => Promise<ApiResult<PayStatusReply>> }
+
+/** What the order-information call is sent besides the screen's own fields. */
+export interface OrderInfoFields {
+  type: PaymentOption['type']
+  method: PaymentOption['method']
+  code: null
 }
 
 export interface PaymentFlowOptions {
-  /** the order-information call (POST); it is sent `type`, `method`, `code` and these fields */
-  orderInfoUrl: string
+  /** the order-information call (POST) by path; it is sent `type`, `method`, `code` and these fields */
+  orderInfoUrl?: string
+  /** the order-information call as the endpoint's function, given the same body */
+  orderInfo?: (body: OrderInfoFields & Record<string, unknown>) => Promise<ApiResult<unknown>>
   orderInfoParams: () => Record<string, unknown>
   /** the text of the failure dialog, given the provider's error text */
   failureText: (errMsg: string) => string
@@ -76,7 +84,7 @@ export interface PaymentFlow {
   reset(): void
 }
 
-interface PayStatusReply {
+export interface PayStatusReply {
   pay_status?: unknown
 }
 
@@ -154,12 +162,8 @@ export function usePaymentFlow(opts: PaymentFlowOptions): PaymentFlow {
     disabled.value = true
     if (withSpinner) loading.value = true
     succeeded = false
-    const reply = await api.post<unknown>(opts.orderInfoUrl, {
-      type: option.type,
-      method: option.method,
-      code: null,
-      ...opts.orderInfoParams(),
-    })
+    const body = { type: option.type, method: option.method, code: null, ...opts.orderInfoParams() } as const
+    const reply = opts.orderInfo ? await opts.orderInfo(body) : await api.post<unknown>(opts.orderInfoUrl ?? '', body)
     // a refusal has been shown by the pipeline; the screen stays busy until it is reset
     if (!reply.ok) return
     if (option.type === 'balance') {
@@ -177,7 +181,7 @@ export function usePaymentFlow(opts: PaymentFlowOptions): PaymentFlow {
     const check = opts.statusCheck
     if (!check) return
     showLoading(STATUS_LOADING_TEXT)
-    const reply = await api.get<PayStatusReply>(check.url, check.params())
+    const reply = 'load' in check ? await check.load() : await api.get<PayStatusReply>(check.url, check.params())
     // a refusal's toast has replaced the indicator already
     if (!reply.ok) return
     hideLoading()

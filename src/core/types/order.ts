@@ -85,6 +85,10 @@ export interface ParkCouponParams {
 
 // ---------------------------------------------------------------- coupons
 
+/** Page size of the coupon centre's lists. */
+export const COUPON_PAGE_SIZE = 10
+export const MAX_COUPON_LIMIT = 50
+
 /** A coupon: takes `min` off an amount of at least `max`. */
 export interface Coupon {
   id: number
@@ -143,6 +147,8 @@ export interface CouponPackage {
 /** Reply of `/kivo/Coupon/getParkCoupon`, `/kivo/Coupon/lists`, `/kivo/Coupon/my_lists`. */
 export type CouponListReply = PageList<Coupon>
 export type CouponPackageListReply = PageList<CouponPackage>
+/** Reply of `/kivo/Coupon/my_lists`: the coupons the user holds. */
+export type UserCouponListReply = PageList<UserCoupon>
 
 /** Reply of `/kivo/Coupon/doBuy`. */
 export interface CouponBuyReply {

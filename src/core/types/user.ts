@@ -37,3 +37,10 @@ export interface UserSession extends UserRecord {
 export interface UserInfo extends UserSession {
   isLogin: boolean
 }
+
+/** Reply of `/tavomart/user/refresh`: the user record and the counters record, both as they are now. */
+export interface UserRefreshReply {
+  userinfo: UserRecord
+  /** groups of counters (`notice`, `order`, `dynamic`), numbers or decimal text */
+  statistics: Record<string, Record<string, number | string> | undefined>
+}
