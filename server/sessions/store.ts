@@ -11,6 +11,10 @@ export interface SessionStore {
   revoke(token: string): void
   /** Ends every session of a user. */
   revokeAll(userId: number): void
+  /** Ends every session of a user but the one of `keepToken`. */
+  revokeOthers(userId: number, keepToken: string | null): void
+  /** Whether the session with this token hash still lives. */
+  liveHash(tokenHash: string): boolean
 }
 
 export const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex')
@@ -27,6 +31,8 @@ export function createSessionStore(
   )
   const remove = db.prepare('DELETE FROM sessions WHERE token_hash = ?')
   const removeAll = db.prepare('DELETE FROM sessions WHERE user_id = ?')
+  const removeOthers = db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash != ?')
+  const exists = db.prepare('SELECT 1 FROM sessions WHERE token_hash = ?').pluck()
 
   return {
     issue(userId) {
@@ -43,6 +49,12 @@ export function createSessionStore(
     },
     revokeAll(userId) {
       removeAll.run(userId)
+    },
+    revokeOthers(userId, keepToken) {
+      removeOthers.run(userId, keepToken ? hashToken(keepToken) : '')
+    },
+    liveHash(tokenHash) {
+      return exists.get(tokenHash) !== undefined
     },
   }
 }
