@@ -32,8 +32,9 @@ export const paymentDevRoutes: FastifyPluginAsync = async (app) => {
     const settled = settleParkPayment(app.db, verified.payload, verified.attach, now)
     if (!settled.ok) return reply.code(409).send({ errMsg: settled.errMsg })
     // the order notice (-1 → 1 booked, 3 → 4 finished) was written with the payment; the frame carries its words
-    const { notice, payment } = settled.value
+    const { notice, reminder, payment } = settled.value
     pushOrderNotice(app.chatHub, notice)
+    if (reminder) app.chatHub.sendToUser(reminder.user_id, { type: 'notice', title: reminder.title, content: reminder.content })
     return { trade_no: payment.trade_no }
   })
 }

@@ -6,7 +6,7 @@ import {
   type OrderRow,
 } from '../routes/kivo/bookingRepository.ts'
 import { useUserCoupon } from '../routes/kivo/couponRepository.ts'
-import { recordOrderNotice } from '../orders/announce.ts'
+import { recordArrivalReminder, recordOrderNotice } from '../orders/announce.ts'
 import type { NoticeRow } from '../orders/notices.ts'
 import { findParkRow } from '../routes/kivo/parks/repository.ts'
 import { centsToMoney, moneyToCents } from '../users/money.ts'
@@ -78,6 +78,8 @@ export interface SettledPark {
   bill: MoneyLogRow
   /** the order notice telling the user; push it once the change is committed */
   notice: NoticeRow
+  /** a booking's arrival reminder (a notice of type 'notice'), written when a booking is paid */
+  reminder: NoticeRow | null
 }
 
 export type SettleOutcome<T> = { ok: true; value: T } | { ok: false; errMsg: string }
@@ -149,6 +151,7 @@ export function settleParkPayment(
     })
     const paid = findOrderByNo(db, order.order_no) as OrderRow
     const notice = recordOrderNotice(db, paid, order.pay_status, now)
-    return { ok: true, value: { order: paid, payment, bill, notice } }
+    const reminder = order.pay_status === -1 ? recordArrivalReminder(db, paid, now) : null
+    return { ok: true, value: { order: paid, payment, bill, notice, reminder } }
   })()
 }

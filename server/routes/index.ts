@@ -9,7 +9,9 @@ import { kivoCouponCentreRoutes } from './kivo/couponCentre.ts'
 import { kivoCooperationRoutes, kivoFeedbackRoutes } from './kivo/feedback.ts'
 import { kivoOrdersPayRoutes } from './kivo/orders-pay.ts'
 import { kivoOrdersRoutes } from './kivo/orders/index.ts'
+import { articleRoutes } from './tavomart/article.ts'
 import { chatRoutes } from './tavomart/chat.ts'
+import { noticeRoutes } from './tavomart/notice.ts'
 import { payRoutes } from './tavomart/pay.ts'
 import { payCouponRoutes } from './tavomart/payCoupon.ts'
 import { smsRoutes } from './tavomart/sms.ts'
@@ -33,4 +35,6 @@ export const apiRoutes: FastifyPluginAsync = async (app) => {
   await app.register(kivoOrdersRoutes, { prefix: '/kivo/Orders' })
   await app.register(payRoutes, { prefix: '/tavomart/pay' })
   await app.register(payCouponRoutes, { prefix: '/tavomart/pay' })
+  await app.register(noticeRoutes, { prefix: '/tavomart/notice' })
+  await app.register(articleRoutes, { prefix: '/tavomart/article' })
 }
