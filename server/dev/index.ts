@@ -4,6 +4,7 @@ import { pushDevRoutes } from './push.ts'
 import { paymentDevRoutes } from '../payments/devRoutes.ts'
 import { orderDevRoutes } from '../orders/devRoutes.ts'
 import { feedbackDevRoutes } from '../feedback/devRoutes.ts'
+import { profileDevRoutes } from './profile.ts'
 
 /** `/dev/...`: controls for tests and demos; registered only while STANDIN_DEV is not "0". */
 export const devPlugin: FastifyPluginAsync = async (app) => {
@@ -13,4 +14,5 @@ export const devPlugin: FastifyPluginAsync = async (app) => {
   await app.register(paymentDevRoutes)
   await app.register(orderDevRoutes)
   await app.register(feedbackDevRoutes)
+  await app.register(profileDevRoutes)
 }
