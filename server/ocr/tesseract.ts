@@ -10,7 +10,7 @@ export type OcrText = { ok: true; text: string } | { ok: false; reason: 'missing
 export type ExecFile = (
   file: string,
   args: readonly string[],
-  options: { timeout: number; maxBuffer: number },
+  options: { timeout: number; maxBuffer: number; env: NodeJS.ProcessEnv },
   done: (error: (Error & { code?: unknown }) | null, stdout: string, stderr: string) => void,
 ) => void
 
@@ -28,7 +28,8 @@ export function readText(file: string, run: ExecFile = nodeExecFile): Promise<Oc
     run(
       TESSERACT,
       [file, 'stdout', '-l', OCR_LANGUAGE, '--psm', '6'],
-      { timeout: TIMEOUT_MS, maxBuffer: 1024 * 1024 },
+      // one thread a reading: several readings at once are much faster so than fighting over the cores
+      { timeout: TIMEOUT_MS, maxBuffer: 1024 * 1024, env: { ...process.env, OMP_THREAD_LIMIT: '1' } },
       (error, stdout, stderr) => {
         if (!error) return resolve({ ok: true, text: stdout })
         const noProgram = error.code === 'ENOENT'

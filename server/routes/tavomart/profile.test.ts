@@ -269,13 +269,13 @@ describe('identity card recognition', () => {
     const emblem = await ocr(back.fullurl, user)
     expect(emblem).toMatchObject({ code: 1, data: { Authority: '上海市公安局浦东分局' } })
     expect(emblem.data).not.toHaveProperty('Name')
-  })
+  }, 30_000)
 
   it.runIf(hasTesseract)('answers “无法识别证件” for a picture that is no card', async () => {
     const user = addUser(t)
     const tile = await upload(readFileSync(path.join(import.meta.dirname, '..', '..', 'public', 'assets', 'kivo', 'img', 'bg.png')), user.token)
     expect(await ocr(tile.fullurl, user)).toMatchObject({ code: 0, msg: OCR_MESSAGES.unreadable })
-  })
+  }, 30_000)
 
   it('reads only this user’s own uploads, inside the uploads folder', async () => {
     const owner = addUser(t)
