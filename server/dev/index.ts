@@ -5,6 +5,7 @@ import { paymentDevRoutes } from '../payments/devRoutes.ts'
 import { orderDevRoutes } from '../orders/devRoutes.ts'
 import { feedbackDevRoutes } from '../feedback/devRoutes.ts'
 import { profileDevRoutes } from './profile.ts'
+import { walletDevRoutes } from '../wallet/devRoutes.ts'
 
 /** `/dev/...`: controls for tests and demos; registered only while STANDIN_DEV is not "0". */
 export const devPlugin: FastifyPluginAsync = async (app) => {
@@ -15,4 +16,5 @@ export const devPlugin: FastifyPluginAsync = async (app) => {
   await app.register(orderDevRoutes)
   await app.register(feedbackDevRoutes)
   await app.register(profileDevRoutes)
+  await app.register(walletDevRoutes)
 }

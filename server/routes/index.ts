@@ -19,6 +19,8 @@ import { payRoutes } from './tavomart/pay.ts'
 import { payCouponRoutes } from './tavomart/payCoupon.ts'
 import { smsRoutes } from './tavomart/sms.ts'
 import { userRoutes } from './tavomart/user.ts'
+import { levelRoutes } from './tavomart/level.ts'
+import { walletRoutes } from './tavomart/wallet.ts'
 
 /** The application server, mounted at `/api`. One plugin per resource; add new ones here. */
 export const apiRoutes: FastifyPluginAsync = async (app) => {
@@ -44,4 +46,6 @@ export const apiRoutes: FastifyPluginAsync = async (app) => {
   await app.register(payCouponRoutes, { prefix: '/tavomart/pay' })
   await app.register(noticeRoutes, { prefix: '/tavomart/notice' })
   await app.register(articleRoutes, { prefix: '/tavomart/article' })
+  await app.register(walletRoutes, { prefix: '/tavomart/pay' })
+  await app.register(levelRoutes, { prefix: '/tavomart/common' })
 }
