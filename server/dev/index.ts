@@ -7,7 +7,7 @@ import { feedbackDevRoutes } from '../feedback/devRoutes.ts'
 import { profileDevRoutes } from './profile.ts'
 import { walletDevRoutes } from '../wallet/devRoutes.ts'
 
-/** `/dev/...`: controls for tests and demos; registered only while STANDIN_DEV is not "0". */
+/** `/dev/...`: controls for tests and demos; registered only when the settings turn them on (see settings.ts). */
 export const devPlugin: FastifyPluginAsync = async (app) => {
   app.get('/health', async () => ({ ok: true }))
   await app.register(accountDevRoutes)
