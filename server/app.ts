@@ -2,11 +2,10 @@ import fastifyMultipart from '@fastify/multipart'
 import fastifyWebsocket from '@fastify/websocket'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import qs from 'qs'
-import { MAX_FRAME_BYTES } from './chat/hub.ts'
 import { chatPlugin } from './chat/index.ts'
 import { devPlugin } from './dev/index.ts'
 import { fail } from './http/envelope.ts'
-import { ajvOptions, schemaErrorFormatter } from './http/validation.ts'
+import { ajvOptions, emptyBodyAsNoFields, schemaErrorFormatter } from './http/validation.ts'
 import { mapsPlugin } from './maps/index.ts'
 import { databasePlugin } from './plugins/database.ts'
 import { API_PREFIX, gatePlugin, isApiUrl } from './plugins/gate.ts'
@@ -47,12 +46,13 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
 
   // external plugins
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 50 } })
-  await app.register(fastifyWebsocket, { options: { maxPayload: MAX_FRAME_BYTES } })
+  await app.register(fastifyWebsocket)
 
   // our own: database, sessions, the `/api` gate
   await app.register(databasePlugin, { settings })
   await app.register(sessionsPlugin)
   await app.register(gatePlugin, { appKey: settings.appKey })
+  app.addHook('preValidation', emptyBodyAsNoFields)
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     // a request that failed its route's schema: the service's envelope, as for any refused parameter

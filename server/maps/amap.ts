@@ -1,4 +1,5 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { PlaceAroundQuery } from '../../src/core/api/schemas/maps.ts'
 import type { Database } from 'better-sqlite3'
 import { describePlace } from './gazetteer.ts'
 import { haversineKm, parseLngLat, type LatLng } from './geo.ts'
@@ -145,20 +146,14 @@ function whole(value: unknown, fallback: number, min: number, max: number): numb
   return Number.isFinite(n) && n >= min ? Math.min(max, n) : fallback
 }
 
-interface AroundQuery {
-  key?: unknown
-  location?: unknown
-  radius?: unknown
-  offset?: unknown
-  page?: unknown
-}
-
 /** The web service's place-around search (`/v3/place/around`), answering offline. */
-export const amapRoutes: FastifyPluginAsync = async (app) => {
-  app.get<{ Querystring: AroundQuery }>('/v3/place/around', async (request): Promise<AroundReply> => {
+export const amapRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  // a malformed query gets the service's own refusal (`attachValidation`), not the application server's envelope
+  const options = { schema: { querystring: PlaceAroundQuery }, attachValidation: true }
+  app.get('/v3/place/around', options, async (request): Promise<AroundReply> => {
     const q = request.query
     if (q.key !== MAP_KEYS.amap) return INVALID_KEY
-    const point = parseLngLat(q.location)
+    const point = request.validationError ? null : parseLngLat(q.location)
     if (!point) return INVALID_PARAMS
     const radius = whole(q.radius, DEFAULT_RADIUS, 0, MAX_RADIUS)
     const offset = whole(q.offset, DEFAULT_OFFSET, 1, MAX_OFFSET)

@@ -1,4 +1,5 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { GeocoderQuery, StaticMapQuery } from '../../src/core/api/schemas/maps.ts'
 import { describePlace, regionText } from './gazetteer.ts'
 import { parseLngLat, toLatLng, type LatLng } from './geo.ts'
 import { MAP_KEYS } from './keys.ts'
@@ -75,21 +76,6 @@ export function geocode(point: LatLng): GeocoderReply {
   }
 }
 
-interface GeocoderQuery {
-  type?: unknown
-  tk?: unknown
-  postStr?: unknown
-}
-
-interface StaticQuery {
-  center?: unknown
-  markers?: unknown
-  zoom?: unknown
-  width?: unknown
-  height?: unknown
-  tk?: unknown
-}
-
 const DEFAULT_SIZE = { width: 400, height: 300 }
 const MAX_SIZE = 1024
 
@@ -119,31 +105,41 @@ export function staticMap(
 }
 
 /** The national service's reverse geocoder (`/geocoder`) and static map (`/staticimage`), answering offline. */
-export const tiandituRoutes: FastifyPluginAsync = async (app) => {
-  app.get<{ Querystring: GeocoderQuery }>('/geocoder', async (request) => {
-    const q = request.query
-    if (q.tk !== MAP_KEYS.tianditu) return REFUSED
-    const point = q.type === 'geocode' ? postStrPoint(q.postStr) : null
-    return point ? geocode(point) : BAD_REQUEST
-  })
+export const tiandituRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  // a malformed query gets the service's own refusal (`attachValidation`), not the application server's envelope
+  app.get(
+    '/geocoder',
+    { schema: { querystring: GeocoderQuery }, attachValidation: true },
+    async (request) => {
+      const q = request.query
+      if (q.tk !== MAP_KEYS.tianditu) return REFUSED
+      if (request.validationError) return BAD_REQUEST
+      const point = q.type === 'geocode' ? postStrPoint(q.postStr) : null
+      return point ? geocode(point) : BAD_REQUEST
+    },
+  )
 
-  app.get<{ Querystring: StaticQuery }>('/staticimage', async (request, reply) => {
-    const q = request.query
-    if (q.tk !== MAP_KEYS.tianditu) return reply.code(403).send(REFUSED)
-    const center = parseLngLat(q.center)
-    if (!center) return reply.code(400).send(BAD_REQUEST)
-    const markers = (typeof q.markers === 'string' ? q.markers.split('|') : [])
-      .map(parseLngLat)
-      .filter((p): p is LatLng => p !== null)
-    const zoomText = typeof q.zoom === 'string' && /^\d{1,2}$/.test(q.zoom) ? Number(q.zoom) : 12
-    const zoom = Math.max(3, Math.min(MAX_ZOOM, zoomText))
-    const png = staticMap(
-      center,
-      zoom,
-      markers,
-      size(q.width, DEFAULT_SIZE.width),
-      size(q.height, DEFAULT_SIZE.height),
-    )
-    return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png)
-  })
+  app.get(
+    '/staticimage',
+    { schema: { querystring: StaticMapQuery }, attachValidation: true },
+    async (request, reply) => {
+      const q = request.query
+      if (q.tk !== MAP_KEYS.tianditu) return reply.code(403).send(REFUSED)
+      const center = request.validationError ? null : parseLngLat(q.center)
+      if (!center) return reply.code(400).send(BAD_REQUEST)
+      const markers = (typeof q.markers === 'string' ? q.markers.split('|') : [])
+        .map(parseLngLat)
+        .filter((p): p is LatLng => p !== null)
+      const zoomText = typeof q.zoom === 'string' && /^\d{1,2}$/.test(q.zoom) ? Number(q.zoom) : 12
+      const zoom = Math.max(3, Math.min(MAX_ZOOM, zoomText))
+      const png = staticMap(
+        center,
+        zoom,
+        markers,
+        size(q.width, DEFAULT_SIZE.width),
+        size(q.height, DEFAULT_SIZE.height),
+      )
+      return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png)
+    },
+  )
 }

@@ -1,4 +1,5 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { TileParams } from '../../src/core/api/schemas/maps.ts'
 import { paintMap } from './mapStyle.ts'
 import { MAX_ZOOM, TILE_SIZE } from './mercator.ts'
 import { encodePng } from './png.ts'
@@ -27,29 +28,29 @@ export function tileAddress(
   return { z, x, y }
 }
 
-interface TileParams {
-  z: string
-  x: string
-  y: string
-}
-
 /** `/tiles/{z}/{x}/{y}.png`: street-map tiles for the live map, painted on request and kept in a small cache. */
-export const tileRoutes: FastifyPluginAsync = async (app) => {
+export const tileRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const cache = new Map<string, Buffer>()
 
-  app.get<{ Params: TileParams }>('/tiles/:z/:x/:y.png', async (request, reply) => {
-    const address = tileAddress(request.params.z, request.params.x, request.params.y)
-    if (!address) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
-    const { z, x, y } = address
-    const key = `${z}/${x}/${y}`
-    const etag = `"tile-${STYLE_VERSION}-${z}-${x}-${y}"`
-    reply.header('Cache-Control', `public, max-age=${MAX_AGE}`).header('ETag', etag)
-    if (request.headers['if-none-match'] === etag) return reply.code(304).send()
-    let png = cache.get(key)
-    if (png) cache.delete(key)
-    else png = renderTile(z, x, y)
-    cache.set(key, png)
-    if (cache.size > CACHE_LIMIT) cache.delete(cache.keys().next().value as string)
-    return reply.type('image/png').send(png)
-  })
+  app.get(
+    '/tiles/:z/:x/:y.png',
+    { schema: { params: TileParams }, attachValidation: true },
+    async (request, reply) => {
+      const address = request.validationError
+        ? null
+        : tileAddress(request.params.z, request.params.x, request.params.y)
+      if (!address) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+      const { z, x, y } = address
+      const key = `${z}/${x}/${y}`
+      const etag = `"tile-${STYLE_VERSION}-${z}-${x}-${y}"`
+      reply.header('Cache-Control', `public, max-age=${MAX_AGE}`).header('ETag', etag)
+      if (request.headers['if-none-match'] === etag) return reply.code(304).send()
+      let png = cache.get(key)
+      if (png) cache.delete(key)
+      else png = renderTile(z, x, y)
+      cache.set(key, png)
+      if (cache.size > CACHE_LIMIT) cache.delete(cache.keys().next().value as string)
+      return reply.type('image/png').send(png)
+    },
+  )
 }

@@ -1,24 +1,23 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { AppInitQuery, UploadPolicyQuery, VersionQuery } from '../../../src/core/api/schemas/appInfo.ts'
 import { ok } from '../../http/envelope.ts'
 import { requestOrigin } from '../../http/origin.ts'
 import { appInit, UPLOAD_POLICY, versionCheck } from './app-info.ts'
 import { uploadRoute } from './upload.ts'
 
-interface VersionQuery {
-  appid?: unknown
-  version?: unknown
-}
-
 /** `/tavomart/common/*`: configuration, version check, upload policy and the upload itself. */
-export const commonRoutes: FastifyPluginAsync = async (app) => {
-  app.get('/init', async (request) => ok(appInit(requestOrigin(request))))
+export const commonRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get('/init', { schema: { querystring: AppInitQuery } }, async (request) =>
+    ok(appInit(requestOrigin(request))),
+  )
 
-  app.get<{ Querystring: VersionQuery }>('/version', async (request) => {
-    const { version } = request.query
-    return ok(versionCheck(typeof version === 'string' ? version : ''))
-  })
+  app.get('/version', { schema: { querystring: VersionQuery } }, async (request) =>
+    ok(versionCheck(request.query.version ?? '')),
+  )
 
-  app.get('/uploadData', async () => ok({ ...UPLOAD_POLICY, multipart: {} }))
+  app.get('/uploadData', { schema: { querystring: UploadPolicyQuery } }, async () =>
+    ok({ ...UPLOAD_POLICY, multipart: {} }),
+  )
 
   await app.register(uploadRoute)
 }

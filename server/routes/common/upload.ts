@@ -1,9 +1,9 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { NoParams } from '../../../src/core/api/schemas/common.ts'
 import type { UploadReply } from '../../../src/core/types/envelope.ts'
 import { fail, ok } from '../../http/envelope.ts'
 import { requestOrigin } from '../../http/origin.ts'
 import { uploadsDir } from '../../settings.ts'
-import { recordUpload } from '../../uploads/registry.ts'
 import { extensionFor, MAX_UPLOAD_BYTES, storeUpload, UploadTooLargeError } from '../../uploads/store.ts'
 
 /**
@@ -11,10 +11,11 @@ import { extensionFor, MAX_UPLOAD_BYTES, storeUpload, UploadTooLargeError } from
  * completion screen uploads before its account exists). Refusals use a non-200 status: the app reports any
  * 200 reply of an upload as a success.
  */
-export const uploadRoute: FastifyPluginAsync = async (app) => {
+export const uploadRoute: FastifyPluginAsyncTypebox = async (app) => {
   const root = uploadsDir(app.settings)
 
-  app.post('/upload', async (request, reply) => {
+  // the file is the multipart body, read and checked here; the query carries nothing
+  app.post('/upload', { schema: { querystring: NoParams } }, async (request, reply) => {
     if (!request.isMultipart()) return reply.code(400).send(fail('请使用表单上传文件'))
     const part = await request.file({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } })
     if (!part || part.fieldname !== 'file') {
@@ -33,8 +34,6 @@ export const uploadRoute: FastifyPluginAsync = async (app) => {
       if (err instanceof UploadTooLargeError) return reply.code(413).send(fail('文件不能超过10MB'))
       throw err
     }
-    // the sender is known when the upload carries a session token; records may later name only their own uploads
-    recordUpload(app.db, url, request.user?.id ?? null, Math.floor(Date.now() / 1000))
     const stored: UploadReply['data'] = { url, fullurl: requestOrigin(request) + url }
     return ok(stored, '上传成功')
   })

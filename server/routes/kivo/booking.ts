@@ -1,7 +1,8 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { BookingBody } from '../../../src/core/api/schemas/booking.ts'
+import { PARK_NOT_FOUND } from '../../../src/core/api/schemas/catalogue.ts'
 import type { Database } from 'better-sqlite3'
 import type { BookReply, DoorWay, QuoteReply } from '../../../src/core/types/order.ts'
-import { paramsOf } from '../../accounts/params.ts'
 import { fail, ok } from '../../http/envelope.ts'
 import { centsToMoney } from '../../users/money.ts'
 import { couponApplies } from '../../pricing/coupon.ts'
@@ -17,7 +18,7 @@ import { findParkRow, spacePrices, type ParkRow } from './parks/repository.ts'
 export const MAX_PEOPLE = 99
 
 export const BOOKING_MESSAGES = Object.freeze({
-  noPark: '车场不存在',
+  noPark: PARK_NOT_FOUND,
   closed: '该车场暂不接受预约',
   noKind: '该车位类型暂不可预约',
   noCar: '请选择车辆',
@@ -31,14 +32,13 @@ const nowSeconds = (): number => Math.floor(Date.now() / 1000)
 
 type Checked<T> = { ok: true; value: T } | { ok: false; msg: string }
 
-function lotOf(db: Database, value: unknown): ParkRow | null {
-  const id = intParam(value, 0)
-  const row = id > 0 ? findParkRow(db, id) : null
+function lotOf(db: Database, id: number): ParkRow | null {
+  const row = findParkRow(db, id)
   return row && row.is_show === 1 ? row : null
 }
 
-function quoteFor(row: ParkRow, params: Record<string, unknown>): Checked<{ window: BookingWindow; quote: Quote }> {
-  const read = readWindow(textParam(params.enter_time, 40), textParam(params.out_time, 40), {
+function quoteFor(row: ParkRow, form: BookingBody): Checked<{ window: BookingWindow; quote: Quote }> {
+  const read = readWindow(textParam(form.enter_time, 40), textParam(form.out_time, 40), {
     now: Date.now(),
     maxDays: row.stop_time,
   })
@@ -59,9 +59,9 @@ function bookableKind(row: ParkRow, value: unknown): DoorWay | null {
  * `/kivo/Parks/getTotal` and `/kivo/Parks/book`. The amount of a booking is always the server's: the form's
  * `before_total` is not read.
  */
-export const kivoBookingRoutes: FastifyPluginAsync = async (app) => {
-  app.post('/getTotal', async (request) => {
-    const params = paramsOf(request)
+export const kivoBookingRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.post('/getTotal', { schema: { body: BookingBody } }, async (request) => {
+    const params = request.body
     const row = lotOf(app.db, params.parks_id)
     if (!row) return fail(BOOKING_MESSAGES.noPark)
     const priced = quoteFor(row, params)
@@ -75,9 +75,9 @@ export const kivoBookingRoutes: FastifyPluginAsync = async (app) => {
     return ok(reply)
   })
 
-  app.post('/book', { config: { auth: true } }, async (request) => {
+  app.post('/book', { config: { auth: true }, schema: { body: BookingBody } }, async (request) => {
     const user = request.user!
-    const params = paramsOf(request)
+    const params = request.body
     const row = lotOf(app.db, params.parks_id)
     if (!row) return fail(BOOKING_MESSAGES.noPark)
     if (row.business_status !== 1) return fail(BOOKING_MESSAGES.closed)

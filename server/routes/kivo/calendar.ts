@@ -1,12 +1,8 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { CalendarQuery } from '../../../src/core/api/schemas/calendar.ts'
 import { ok } from '../../http/envelope.ts'
 import { textParam } from './params.ts'
 import { buildCalendar } from './calendarGrid.ts'
-
-interface CalendarQuerystring {
-  start_date?: unknown
-  end_date?: unknown
-}
 
 export interface CalendarRouteOptions {
   /** the clock, Unix milliseconds; tests set it */
@@ -14,9 +10,9 @@ export interface CalendarRouteOptions {
 }
 
 /** `/kivo/Calendar/calendar`: the booking calendar's month grid from today (public). */
-export const kivoCalendarRoutes: FastifyPluginAsync<CalendarRouteOptions> = async (app, options) => {
+export const kivoCalendarRoutes: FastifyPluginAsyncTypebox<CalendarRouteOptions> = async (app, options) => {
   const now = options.now ?? Date.now
-  app.get<{ Querystring: CalendarQuerystring }>('/calendar', async (request) =>
+  app.get('/calendar', { schema: { querystring: CalendarQuery } }, async (request) =>
     ok(
       buildCalendar({
         now: now(),

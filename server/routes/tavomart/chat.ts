@@ -1,10 +1,17 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import type { FastifyRequest } from 'fastify'
+import {
+  ConversationBody,
+  ConversationListQuery,
+  ReadBody,
+  SendBody,
+  ShakeBody,
+} from '../../../src/core/api/schemas/chat.ts'
 import { deliver } from '../../chat/deliver.ts'
-import { parseOutgoing, positiveId } from '../../chat/outgoing.ts'
+import { parseOutgoing } from '../../chat/outgoing.ts'
 import {
   deleteConversation,
   findShopByUser,
-  haveConversation,
   listConversations,
   markAllRead,
   markRead,
@@ -13,12 +20,8 @@ import {
 import { scheduleShopReply } from '../../chat/shop-reply.ts'
 import { findUserById, type UserRow } from '../../users/repository.ts'
 import { fail, ok } from '../../http/envelope.ts'
-import { hashToken } from '../../sessions/store.ts'
 
-const auth = { config: { auth: true } } as const
-
-const params = (value: unknown): Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
+const config = { auth: true }
 
 /** The signed-in user of a route declared with `auth` (the gate has refused every other request). */
 const me = (request: FastifyRequest): UserRow => request.user as UserRow
@@ -31,60 +34,52 @@ const now = (): number => Math.floor(Date.now() / 1000)
  * `/tavomart/chat/*`: binding the socket to the session, the conversation lists, deleting and marking read, and
  * sending a message (stored, relayed to the partner's connections, answered by a shop after a moment).
  */
-export const chatRoutes: FastifyPluginAsync = async (app) => {
+export const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // No sign-in needed: a signed-out device gets its id confirmed (the sign-in forms send it), a signed-in one is
   // bound to the session's user. The user is never taken from the request's fields.
-  app.post('/shake', async (request) => {
-    const clientId = params(request.body).client_id
+  app.post('/shake', { schema: { body: ShakeBody } }, async (request) => {
+    const clientId = request.body.client_id
     const hub = request.server.chatHub
     // code 4: the pipeline drops it silently; the device keeps the id it had
     if (typeof clientId !== 'string' || !hub.has(clientId)) return fail('连接已断开', 4)
-    if (request.user) hub.bind(clientId, request.user.id, request.sessionToken ? hashToken(request.sessionToken) : null)
+    if (request.user) hub.bind(clientId, request.user.id)
     return ok(clientId)
   })
 
-  app.get('/lists', auth, async (request) =>
-    ok(listConversations(app.db, me(request).id, conversationType(params(request.query).type))),
+  app.get('/lists', { config, schema: { querystring: ConversationListQuery } }, async (request) =>
+    ok(listConversations(app.db, me(request).id, conversationType(request.query.type))),
   )
-  app.post('/lists', auth, async (request) =>
-    ok(listConversations(app.db, me(request).id, conversationType(params(request.body).type))),
+  app.post('/lists', { config, schema: { body: ConversationListQuery } }, async (request) =>
+    ok(listConversations(app.db, me(request).id, conversationType(request.body.type))),
   )
 
-  app.post('/del', auth, async (request) => {
-    const partner = positiveId(params(request.body).id)
-    if (partner === null) return fail('参数错误')
-    deleteConversation(app.db, me(request).id, partner)
+  app.post('/del', { config, schema: { body: ConversationBody } }, async (request) => {
+    deleteConversation(app.db, me(request).id, request.body.id)
     return ok(null, '删除成功')
   })
 
-  app.post('/clear', auth, async (request) => {
-    const partner = positiveId(params(request.body).id)
-    if (partner === null) return fail('参数错误')
-    markRead(app.db, me(request).id, partner)
+  app.post('/clear', { config, schema: { body: ConversationBody } }, async (request) => {
+    markRead(app.db, me(request).id, request.body.id)
     return ok(null)
   })
 
   // without `form_uid` everything is marked read; with it, that partner's conversation of `type`
-  app.post('/read', auth, async (request) => {
-    const body = params(request.body)
+  app.post('/read', { config, schema: { body: ReadBody } }, async (request) => {
+    const body = request.body
     if (body.form_uid === undefined) {
       markAllRead(app.db, me(request).id)
       return ok(null)
     }
-    const partner = positiveId(body.form_uid)
-    if (partner === null) return fail('参数错误')
-    markRead(app.db, me(request).id, partner, conversationType(body.type))
+    markRead(app.db, me(request).id, body.form_uid, conversationType(body.type))
     return ok(null)
   })
 
-  app.post('/send', auth, async (request) => {
+  app.post('/send', { config, schema: { body: SendBody } }, async (request) => {
     const parsed = parseOutgoing(request.body)
     if ('error' in parsed) return fail(parsed.error)
     const user = me(request)
     if (parsed.toId === user.id) return fail('不能与自己聊天')
     if (!findUserById(app.db, parsed.toId)) return fail('接收人不存在')
-    // a shop, or someone the user already has a conversation with; never just any account
-    if (!findShopByUser(app.db, parsed.toId) && !haveConversation(app.db, user.id, parsed.toId)) return fail('接收人不存在')
     const hub = request.server.chatHub
     const sent = deliver(app.db, hub, {
       type: parsed.type,

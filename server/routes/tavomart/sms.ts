@@ -1,6 +1,6 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { SmsSendBody } from '../../../src/core/api/schemas/account.ts'
 import { fail, ok } from '../../http/envelope.ts'
-import { paramsOf } from '../../accounts/params.ts'
 import { MESSAGES, field, mobileProblem } from '../../accounts/rules.ts'
 import { isSmsEvent } from '../../accounts/smsCodes.ts'
 import { accountState } from '../../accounts/state.ts'
@@ -15,9 +15,9 @@ const NEEDS_ACCOUNT = new Set(['login', 'resetpwd'])
 const NEEDS_FREE_NUMBER = new Set(['register', 'changemobile'])
 
 /** `/tavomart/sms/*`: text-message codes. */
-export const smsRoutes: FastifyPluginAsync = async (app) => {
-  app.post('/send', async (request) => {
-    const params = paramsOf(request)
+export const smsRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.post('/send', { schema: { body: SmsSendBody } }, async (request) => {
+    const params = request.body
     const mobile = field(params.mobile)
     const event = field(params.event)
     const problem = mobileProblem(mobile)
@@ -28,7 +28,8 @@ export const smsRoutes: FastifyPluginAsync = async (app) => {
     if (NEEDS_FREE_NUMBER.has(event) && registered) return fail(MESSAGES.mobileTaken)
 
     const state = accountState(app.db, app.settings)
-    if (!state.sms.throttled(mobile) && !state.smsSends.take(request.ip)) return fail(MESSAGES.smsClientTooOften)
+    if (!state.sms.throttled(mobile) && !state.smsSends.take(request.ip))
+      return fail(MESSAGES.smsClientTooOften)
     if (NEEDS_ACCOUNT.has(event) && !registered) {
       return state.sms.hold(mobile) ? ok(null, '发送成功') : fail(MESSAGES.smsTooOften)
     }

@@ -1,9 +1,18 @@
 import { randomBytes } from 'node:crypto'
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import type { FastifyRequest } from 'fastify'
+import {
+  CaptchaLoginBody,
+  MobileLoginBody,
+  PasswordLoginBody,
+  RefreshBody,
+  RegisterBody,
+  ResetPasswordBody,
+} from '../../../src/core/api/schemas/account.ts'
+import { NoParams } from '../../../src/core/api/schemas/common.ts'
 import type { UserSession } from '../../../src/core/types/user.ts'
 import { DEFAULT_AVATAR } from '../../db/seeds/demo-user.ts'
 import { fail, ok, type Envelope } from '../../http/envelope.ts'
-import { paramsOf } from '../../accounts/params.ts'
 import {
   MESSAGES,
   captchaProblem,
@@ -20,14 +29,14 @@ import { emitSignIn } from '../../accounts/signInEvents.ts'
 import { accountState } from '../../accounts/state.ts'
 import { userStatistics } from '../../accounts/statistics.ts'
 import { defaultNickname, findUserByAccount, sessionReply, setPasswordHash } from '../../accounts/users.ts'
-import { endSession, endUserSessions } from '../../sessions/end.ts'
+import { hashToken } from '../../sessions/store.ts'
 import { hashPassword, verifyPassword } from '../../users/password.ts'
 import { findUserByMobile, insertUser, toUserRecord, type UserRow } from '../../users/repository.ts'
 
 const now = (): number => Math.floor(Date.now() / 1000)
 
 /** The chat client id a sign-in form carries; null when the device had none. */
-function clientIdOf(params: Record<string, unknown>): string | null {
+function clientIdOf(params: { client_id?: string | null }): string | null {
   const id = field(params.client_id)
   return id === '' ? null : id
 }
@@ -42,21 +51,23 @@ const limiterKey = (account: string, user: UserRow | null): string =>
   user ? `user:${user.id}` : `name:${account.slice(0, ACCOUNT_MAX)}`
 
 function isUniqueViolation(err: unknown): boolean {
-  return typeof err === 'object' && err !== null && (err as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE'
+  return (
+    typeof err === 'object' && err !== null && (err as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE'
+  )
 }
 
 /** `/tavomart/user/*`: sign-in in its four ways, registration, password reset, sign-out and the refresh. */
-export const userRoutes: FastifyPluginAsync = async (app) => {
+export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const state = () => accountState(app.db, app.settings)
 
   function startSession(row: UserRow, clientId: string | null, msg: string): Envelope<UserSession> {
     const token = app.issueSession(row.id)
-    emitSignIn({ server: app, userId: row.id, clientId, sessionToken: token })
+    emitSignIn({ server: app, userId: row.id, clientId })
     return ok(sessionReply(row, token), msg)
   }
 
-  app.post('/login', async (request) => {
-    const params = paramsOf(request)
+  app.post('/login', { schema: { body: PasswordLoginBody } }, async (request) => {
+    const params = request.body
     const account = field(params.mobile)
     const password = passwordField(params.password)
     const problem = firstProblem(
@@ -78,8 +89,8 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
     return startSession(user, clientIdOf(params), '登录成功')
   })
 
-  app.post('/captchalogin', async (request) => {
-    const params = paramsOf(request)
+  app.post('/captchalogin', { schema: { body: CaptchaLoginBody } }, async (request) => {
+    const params = request.body
     const mobile = field(params.mobile)
     const captcha = field(params.captcha)
     const problem = firstProblem(mobileProblem(mobile), captchaProblem(captcha))
@@ -100,8 +111,8 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
   })
 
   // The number comes from the one-tap exchange, which left a proof for this device: a bare number is refused.
-  app.post('/mobilelogin', async (request) => {
-    const params = paramsOf(request)
+  app.post('/mobilelogin', { schema: { body: MobileLoginBody } }, async (request) => {
+    const params = request.body
     const mobile = field(params.mobile)
     const problem = mobileProblem(mobile)
     if (problem) return fail(problem)
@@ -111,13 +122,19 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
     if (!user) {
       // a carrier-confirmed number with no account gets one; its password is unknown until a reset sets it
       const passwordHash = await hashPassword(randomBytes(24).toString('base64url'))
-      user = insertUser(app.db, { mobile, passwordHash, nickname: defaultNickname(mobile), avatar: DEFAULT_AVATAR, now: now() })
+      user = insertUser(app.db, {
+        mobile,
+        passwordHash,
+        nickname: defaultNickname(mobile),
+        avatar: DEFAULT_AVATAR,
+        now: now(),
+      })
     }
     return startSession(user, clientIdOf(params), '登录成功')
   })
 
-  app.post('/register', async (request) => {
-    const params = paramsOf(request)
+  app.post('/register', { schema: { body: RegisterBody } }, async (request) => {
+    const params = request.body
     const nickname = field(params.nickname)
     const mobile = field(params.mobile)
     const password = passwordField(params.password)
@@ -150,8 +167,8 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
     return startSession(user, clientIdOf(params), '注册成功')
   })
 
-  app.post('/resetpwd', async (request) => {
-    const params = paramsOf(request)
+  app.post('/resetpwd', { schema: { body: ResetPasswordBody } }, async (request) => {
+    const params = request.body
     const mobile = field(params.mobile)
     const password = passwordField(params.password)
     const captcha = field(params.captcha)
@@ -168,18 +185,19 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
 
     setPasswordHash(app.db, user.id, await hashPassword(password))
     // sessions elsewhere end with the old password; the one asking (a signed-in password change) stays
-    endUserSessions(app, user.id, request.user?.id === user.id ? request.sessionToken : null)
+    const keep = request.user?.id === user.id && request.sessionToken ? hashToken(request.sessionToken) : ''
+    app.db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash != ?').run(user.id, keep)
     state().signIns.succeed(limiterKey(mobile, user), request.ip)
     return ok(null, '密码重置成功')
   })
 
   // Always succeeds: ending a session that is already gone must not keep the device signed in.
-  app.get('/logout', async (request) => {
-    if (request.sessionToken) endSession(app, request.sessionToken)
+  app.get('/logout', { schema: { querystring: NoParams } }, async (request) => {
+    if (request.sessionToken) app.sessions.revoke(request.sessionToken)
     return ok(null, '退出成功')
   })
 
-  app.post('/refresh', { config: { auth: true } }, async (request) => {
+  app.post('/refresh', { config: { auth: true }, schema: { body: RefreshBody } }, async (request) => {
     const user = request.user as UserRow
     return ok({ userinfo: toUserRecord(user), statistics: userStatistics(app.db, user.id) })
   })

@@ -24,7 +24,6 @@ export {
   uploadToPolicy,
   uploadWithPolicy,
   uploadDirect,
-  UPLOAD_POLICY_PATH,
   type UploadExtras,
 } from './upload'
 export { installPermissionPrompts, PERMISSION_PROMPTS } from './permissions'

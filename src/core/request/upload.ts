@@ -2,11 +2,10 @@ import { debugLog } from '@/platform/log'
 import { uploadFile, type HttpResponse, type Interceptor, type UploadOptions } from '@/platform/http'
 import { isPlainRecord } from '@/core/sign'
 import type { UploadPolicy, UploadReply } from '@/core/types/envelope'
-import { api } from './api'
+import { getUploadPolicy } from '@/core/api/tavomart/upload'
 import { pipelineDeps, type PipelineDeps } from './deps'
 import { CLIENT_HEADERS, apiUrl, headerObject, isAbsoluteUrl, sign } from './headers'
 
-export const UPLOAD_POLICY_PATH = '/tavomart/common/uploadData'
 export const UPLOAD_FIELD = 'file'
 
 /**
@@ -67,7 +66,7 @@ function isUploadReply(value: unknown): value is UploadReply {
 
 /** Asks the server where and how to upload; null (nothing to upload to) when the request fails. */
 export async function fetchUploadPolicy(): Promise<UploadPolicy | null> {
-  const reply = await api.get<UploadPolicy>(UPLOAD_POLICY_PATH)
+  const reply = await getUploadPolicy()
   return reply.ok && isUploadPolicy(reply.data) ? reply.data : null
 }
 

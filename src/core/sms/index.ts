@@ -3,7 +3,6 @@ export {
   IDLE_SECOND,
   IDLE_TEXT,
   SENT_TOAST,
-  SMS_SEND_PATH,
   TICK_MS,
   type CountdownTimers,
   type SmsCountdown,

@@ -4,12 +4,20 @@ import { useSmsCountdown, IDLE_TEXT, type SmsEvent } from './useSmsCountdown'
 
 const toast = vi.hoisted(() => ({ msg: vi.fn() }))
 vi.mock('@/core/helpers/toast', () => toast)
+const api = vi.hoisted(() => ({ post: vi.fn() }))
+vi.mock('@/core/request', () => ({ api }))
 
 function setup(event: SmsEvent = 'login', ok = true) {
-  const post = vi.fn(async () => (ok ? { ok: true as const, data: null, msg: '', res: { code: 1, msg: '', data: null } } : { ok: false as const }))
+  const post = api.post
+  post.mockReset()
+  post.mockImplementation(async () =>
+    ok
+      ? { ok: true as const, data: null, msg: '', res: { code: 1, msg: '', data: null } }
+      : { ok: false as const },
+  )
   let mobile = '13800138000'
   const scope = effectScope()
-  const countdown = scope.run(() => useSmsCountdown({ mobile: () => mobile, event, post }))!
+  const countdown = scope.run(() => useSmsCountdown({ mobile: () => mobile, event }))!
   return { countdown, post, scope, setMobile: (m: string) => (mobile = m) }
 }
 

@@ -1,11 +1,12 @@
 import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
-import { api, type ApiResult } from '@/core/request'
+import type { ApiResult } from '@/core/request'
+import { sendSms } from '@/core/api/tavomart/user'
+import type { SmsSendBody } from '@/core/api/schemas/account'
 import { msg } from '@/core/helpers/toast'
 
 /** What a code is asked for; each screen sends its own. */
 export type SmsEvent = 'login' | 'register' | 'resetpwd' | 'changemobile'
 
-export const SMS_SEND_PATH = '/tavomart/sms/send'
 export const IDLE_SECOND = 61
 export const IDLE_TEXT = '获取验证码'
 export const SENT_TOAST = '验证码发送成功'
@@ -22,8 +23,8 @@ export interface SmsCountdownOptions {
   event: SmsEvent
   /** replaced in tests */
   timers?: CountdownTimers
-  /** replaced in tests; by default the request pipeline's POST */
-  post?: (url: string, data: { mobile: string; event: SmsEvent }) => Promise<ApiResult<unknown>>
+  /** the send-code request; `sendSms` unless a caller sends it otherwise */
+  send?: (body: SmsSendBody & { event: SmsEvent }) => Promise<ApiResult<unknown>>
 }
 
 export interface SmsCountdown {
@@ -49,7 +50,7 @@ const browserTimers: CountdownTimers = {
  */
 export function useSmsCountdown(options: SmsCountdownOptions): SmsCountdown {
   const timers = options.timers ?? browserTimers
-  const post = options.post ?? ((url, data) => api.post<unknown>(url, data))
+  const sendCode = options.send ?? sendSms
   const second = ref(IDLE_SECOND)
   const verification = ref(IDLE_TEXT)
   let timer: unknown = null
@@ -77,7 +78,7 @@ export function useSmsCountdown(options: SmsCountdownOptions): SmsCountdown {
 
   async function send(): Promise<void> {
     if (second.value !== IDLE_SECOND) return
-    const res = await post(SMS_SEND_PATH, { mobile: options.mobile(), event: options.event })
+    const res = await sendCode({ mobile: options.mobile(), event: options.event })
     // a reply that arrives after the screen closed starts no timer
     if (!res.ok || disposed) return
     msg(SENT_TOAST)

@@ -36,11 +36,3 @@ export interface CalendarMonth {
 
 /** Reply data of the calendar call. */
 export type CalendarGrid = CalendarMonth[]
-
-/** Parameters of the calendar call; either may be empty. */
-export interface CalendarQuery {
-  start_date: string
-  end_date: string
-}
-
-export const CALENDAR_PATH = '/kivo/Calendar/calendar'

@@ -76,13 +76,6 @@ export interface BookReply {
   pay_total: MoneyText
 }
 
-/** Parameters of `/kivo/Coupon/getParkCoupon` (POST). */
-export interface ParkCouponParams {
-  /** the quoted total before any coupon */
-  total: MoneyText | number
-  parks_id: number
-}
-
 // ---------------------------------------------------------------- coupons
 
 /** Page size of the coupon centre's lists. */
@@ -235,18 +228,6 @@ export interface OrderPayStatusReply {
 export interface OrderDetailReply {
   detail: ParkOrder
   parks: Park
-}
-
-/** Body of `/kivo/Orders/edit` (POST): the invoice details for a finished order. */
-export interface OrderInvoiceParams {
-  id: number
-  invoice: OrderInvoice
-}
-
-/** Parameters of `/kivo/Orders/cancel`. */
-export interface OrderCancelParams {
-  id: number | string
-  cancel_reason: string
 }
 
 /** An entry of `/kivo/Orders/tags`. */

@@ -52,21 +52,6 @@ export interface TypeChild {
   letter: string
 }
 
-/** Parameters of `/kivo/Common/getTypeChild`, paged form (the home screen's recommended entries). */
-export interface TypeChildPageParams {
-  page?: number
-  /** only entries of this category */
-  type_id?: number
-  keywords?: string
-}
-
-/** Parameters of `/kivo/Common/getTypeChild` (or `/kivo/common/getTypeChild`), letter-group form. */
-export interface TypeChildLetterParams {
-  letter: 1
-  keywords?: string
-  type_id?: number
-}
-
 /** Reply of the paged form. */
 export type TypeChildPageReply = PageList<TypeChild>
 
@@ -108,14 +93,6 @@ export interface City {
   /** initial letter, upper case */
   letter: string
   province: string
-}
-
-/** Parameters of `/kivo/common/getCities`. */
-export interface CityIndexParams {
-  /** 2: cities (the only level the app asks for) */
-  level?: number
-  /** filters by name or pinyin; empty for all */
-  keywords?: string
 }
 
 /** Reply of `/kivo/common/getCities`: the letter index (groups with cities only) and the hot cities. */
@@ -288,32 +265,8 @@ export type ParkListItem = Pick<
 /** 0 "全部" (recommended order), 1 "月销" (orders this month, most first), 2 "价格" (lowest first), 3 "评分" (best first). */
 export type ParkSort = 0 | 1 | 2 | 3
 
-/** Parameters of `/kivo/Parks/lists`. */
-export interface ParkListParams {
-  /** comma-separated `Park` fields to add to the card fields */
-  field?: string
-  page?: number
-  /** matches the lot's name or address; empty for all */
-  keywords?: string
-  /** the airport's `name`; empty for lots of every airport */
-  type?: string
-  source?: string
-  sort?: ParkSort
-}
-
 /** Reply of `/kivo/Parks/lists`: ten lots a page. */
 export type ParkListReply = PageList<ParkListItem>
-
-/**
- * Parameters of `/kivo/Parks/edit?id=<lot id>`. With `field`, `detail` holds the named fields plus
- * `id`, `name`, `comment_score`, `order_num`, `business_status`, `price_des` and `distance`.
- */
-export interface ParkDetailParams {
-  field?: string
-  source?: string
-  /** latitude "," longitude of the user's place, or empty */
-  coordinate?: string
-}
 
 export interface ParkDetailReply {
   detail: Park
@@ -343,16 +296,6 @@ export interface ParkReview {
 
 /** 0 "全部" (best first), 1 "最新", 2 "有图", 3 "好评" (4 and 5 stars), 4 "差评" (1 and 2 stars); each newest first but 0. */
 export type ReviewFilter = 0 | 1 | 2 | 3 | 4
-
-/** Parameters of `/kivo/Orders/comment` (GET): the reviews of one lot, or of one user. */
-export interface ReviewListParams {
-  page?: number
-  /** reviews a page, 1 to 50; 10 when absent */
-  limit?: number
-  parks_id?: number
-  user_id?: number
-  order?: ReviewFilter
-}
 
 /** Reply of `/kivo/Orders/comment` (GET); `last_page` counts pages of the filtered list. */
 export interface ReviewListReply extends PageList<ParkReview> {

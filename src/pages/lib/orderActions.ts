@@ -1,7 +1,6 @@
 /** The order steps the orders tab and the order detail share: pay, delete, and the lot's phone and map. */
-import { api } from '@/core/request'
+import * as orders from '@/core/api/kivo/orders'
 import { auth, jump, msg, openLocation, phone } from '@/core/helpers'
-import type { OrderPayInfo } from '@/core/types/order'
 import type { ParkAddress } from '@/core/types/park'
 
 export const PAY_ROUTE = '/subpackage/kivo/park/pay'
@@ -12,7 +11,7 @@ export const PARK_DETAIL_ROUTE = '/subpackage/kivo/park/parks_detail'
 
 /** Asks for the number and amount to pay now, then replaces the current screen by the payment screen. */
 export async function payOrder(id: number | string): Promise<boolean> {
-  const reply = await api.get<OrderPayInfo>('/kivo/Orders/getOrderNo', { id })
+  const reply = await orders.getOrderNo({ id })
   if (!reply.ok || !reply.data) return false
   const query = new URLSearchParams({
     order_no: String(reply.data.order_no ?? ''),
@@ -24,7 +23,7 @@ export async function payOrder(id: number | string): Promise<boolean> {
 
 /** Deletes a closed order, without a confirming question; resolves true (after the toast "删除成功") on success. */
 export async function deleteOrder(id: number | string): Promise<boolean> {
-  const reply = await api.get<null>('/kivo/Orders/del', { id })
+  const reply = await orders.deleteOrder({ id })
   if (!reply.ok) return false
   msg('删除成功')
   return true

@@ -1,8 +1,8 @@
 import { defineStore } from 'pinia'
-import { api } from '@/core/request'
+import { getAppInit } from '@/core/api/tavomart/common'
 import { config as build } from '@/core/config'
 import { PREFERENCES, defaultPreferences, readStored, writeStored } from '@/core/storageKeys'
-import type { AppConfig, AppInit, AppStyle, AppUrl, LocalPreferences } from '@/core/types/config'
+import type { AppConfig, AppStyle, AppUrl, LocalPreferences } from '@/core/types/config'
 
 export type { LocalPreferences } from '@/core/types/config'
 export { defaultPreferences } from '@/core/storageKeys'
@@ -32,7 +32,7 @@ export const useCommonStore = defineStore('common', {
   actions: {
     /** Loads `/tavomart/common/init`; a failed request keeps what was loaded before. */
     async init(): Promise<void> {
-      const reply = await api.get<AppInit>('/tavomart/common/init')
+      const reply = await getAppInit()
       if (!reply.ok || !reply.data) return
       const { appConfig, appUrl, appStyle, version } = reply.data
       if (appConfig) this.appConfig = { ...this.appConfig, ...appConfig }

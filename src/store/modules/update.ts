@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import { api } from '@/core/request'
+import { getVersion } from '@/core/api/tavomart/common'
 import { config } from '@/core/config'
 import { openExternal } from '@/platform/device/openExternal'
 import type { AppVersion } from '@/core/types/config'
@@ -20,7 +20,7 @@ export const useUpdateStore = defineStore('update', {
   actions: {
     /** Asks the upgrade service about the running version; a failed request keeps the previous state. */
     async update(): Promise<void> {
-      const reply = await api.get<AppVersion>('/tavomart/common/version', {
+      const reply = await getVersion({
         appid: config.appid,
         version: config.versionName,
       })

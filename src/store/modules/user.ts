@@ -16,7 +16,6 @@ const FIELDS: readonly (keyof UserSession)[] = [
   'money',
   'birthday',
   'gender',
-  'bio',
   'realname',
   'id_z',
   'id_f',

@@ -1,4 +1,5 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { ReviewListQuery } from '../../../../src/core/api/schemas/reviews.ts'
 import type { ReviewListReply } from '../../../../src/core/types/park.ts'
 import { fail, ok } from '../../../http/envelope.ts'
 import { requestOrigin } from '../../../http/origin.ts'
@@ -8,21 +9,13 @@ import { goodShare, isReviewFilter, reviewCounts, reviewPage } from './repositor
 export const DEFAULT_REVIEW_LIMIT = 10
 export const MAX_REVIEW_LIMIT = 50
 
-interface ReviewQuery {
-  page?: unknown
-  limit?: unknown
-  parks_id?: unknown
-  user_id?: unknown
-  order?: unknown
-}
-
 /**
  * `GET /kivo/Orders/comment`: the reviews of a lot (`parks_id`) or of a user (`user_id`), filtered by `order`.
  * Public, as reviews are shown to everyone. `total` and `score` cover the whole scope, whatever the filter,
  * so the summary box and the chips stay put while the user switches filters.
  */
-export const kivoReviewRoutes: FastifyPluginAsync = async (app) => {
-  app.get<{ Querystring: ReviewQuery }>('/comment', async (request) => {
+export const kivoReviewRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get('/comment', { schema: { querystring: ReviewListQuery } }, async (request) => {
     const q = request.query
     const parksId = intParam(q.parks_id, 0)
     const userId = intParam(q.user_id, 0)

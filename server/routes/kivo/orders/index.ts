@@ -1,6 +1,6 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { OrderCancelQuery, OrderIdQuery, OrderListQuery } from '../../../../src/core/api/schemas/orders.ts'
 import type { OrderDetailReply, OrderListReply, OrderPayInfo } from '../../../../src/core/types/order.ts'
-import { paramsOf } from '../../../accounts/params.ts'
 import { fail, ok } from '../../../http/envelope.ts'
 import { cancelOrder } from '../../../orders/cancel.ts'
 import { ORDER_MESSAGES } from '../../../orders/messages.ts'
@@ -27,12 +27,12 @@ const invoiceFilter = (value: unknown): -1 | 0 | 1 => {
  * `/kivo/Orders/...`: the signed-in user's parking orders. Every endpoint acts only on the user's own orders; an
  * order of someone else answers as an unknown one.
  */
-export const kivoOrdersRoutes: FastifyPluginAsync = async (app) => {
-  const auth = { config: { auth: true } }
+export const kivoOrdersRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const config = { auth: true }
 
   /** `GET lists` `page`, `pay_status` (0 all), `is_invoice`: newest first. */
-  app.get('/lists', auth, async (request) => {
-    const params = paramsOf(request)
+  app.get('/lists', { config, schema: { querystring: OrderListQuery } }, async (request) => {
+    const params = request.query
     const page = intParam(params.page, 1)
     const filter = {
       payStatus: intParam(params.pay_status, 0, -1, 9),
@@ -48,8 +48,8 @@ export const kivoOrdersRoutes: FastifyPluginAsync = async (app) => {
   })
 
   /** `GET edit` `id`: the order and, beside it, its lot. */
-  app.get('/edit', auth, async (request) => {
-    const order = findUserOrder(app.db, request.user!.id, intParam(paramsOf(request).id, 0))
+  app.get('/edit', { config, schema: { querystring: OrderIdQuery } }, async (request) => {
+    const order = findUserOrder(app.db, request.user!.id, request.query.id)
     if (!order) return fail(ORDER_MESSAGES.noOrder)
     const lot = findParkRow(app.db, order.parks_id)
     if (!lot) return fail(ORDER_MESSAGES.noPark)
@@ -58,8 +58,8 @@ export const kivoOrdersRoutes: FastifyPluginAsync = async (app) => {
   })
 
   /** `GET getOrderNo` `id`: what to pay now, the booking while unpaid, the surcharge while one is due. */
-  app.get('/getOrderNo', auth, async (request) => {
-    const order = findUserOrder(app.db, request.user!.id, intParam(paramsOf(request).id, 0))
+  app.get('/getOrderNo', { config, schema: { querystring: OrderIdQuery } }, async (request) => {
+    const order = findUserOrder(app.db, request.user!.id, request.query.id)
     if (!order) return fail(ORDER_MESSAGES.noOrder)
     if (order.pay_status !== -1 && order.pay_status !== 3) return fail(ORDER_MESSAGES.nothingDue)
     const reply: OrderPayInfo = { order_no: order.order_no, pay_total: centsToMoney(amountDueCents(order)) }
@@ -67,8 +67,8 @@ export const kivoOrdersRoutes: FastifyPluginAsync = async (app) => {
   })
 
   /** `GET del` `id`: a closed order leaves the user's lists. */
-  app.get('/del', auth, async (request) => {
-    const order = findUserOrder(app.db, request.user!.id, intParam(paramsOf(request).id, 0))
+  app.get('/del', { config, schema: { querystring: OrderIdQuery } }, async (request) => {
+    const order = findUserOrder(app.db, request.user!.id, request.query.id)
     if (!order) return fail(ORDER_MESSAGES.noOrder)
     if (!canDelete(order.pay_status)) return fail(ORDER_MESSAGES.deleteState)
     markDeleted(app.db, order.id, nowSeconds())
@@ -76,11 +76,11 @@ export const kivoOrdersRoutes: FastifyPluginAsync = async (app) => {
   })
 
   /** `GET cancel` `id`, `cancel_reason`. */
-  app.get('/cancel', auth, async (request) => {
-    const params = paramsOf(request)
+  app.get('/cancel', { config, schema: { querystring: OrderCancelQuery } }, async (request) => {
+    const params = request.query
     const reason = textParam(params.cancel_reason, 50)
     if (!reason) return fail(ORDER_MESSAGES.cancelReason)
-    const cancelled = cancelOrder(app, request.user!.id, intParam(params.id, 0), reason, nowSeconds())
+    const cancelled = cancelOrder(app, request.user!.id, params.id, reason, nowSeconds())
     return cancelled.ok ? ok(null, '取消成功') : fail(cancelled.msg)
   })
 

@@ -1,4 +1,6 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import type { FastifyRequest } from 'fastify'
+import { PARK_NOT_FOUND, ParkDetailQuery, ParkListQuery } from '../../../../src/core/api/schemas/catalogue.ts'
 import type { Park, ParkDetailReply, ParkListItem, ParkListReply } from '../../../../src/core/types/park.ts'
 import { fail, ok } from '../../../http/envelope.ts'
 import { haversineKm, parseLatLng } from '../../../maps/geo.ts'
@@ -9,22 +11,6 @@ import { findParkRow, listParkRows, toPark, type ParkRow } from './repository.ts
 import { isParkSort, sortParks } from './sort.ts'
 
 export const PARKS_PAGE_SIZE = 10
-
-interface ListQuery {
-  field?: unknown
-  page?: unknown
-  keywords?: unknown
-  type?: unknown
-  source?: unknown
-  sort?: unknown
-}
-
-interface DetailQuery {
-  id?: unknown
-  field?: unknown
-  source?: unknown
-  coordinate?: unknown
-}
 
 /** The record as this request may see it: the distance from its place; deposit and balance for the owner only. */
 function parkFor(request: FastifyRequest, row: ParkRow, coordinate: unknown): Park {
@@ -42,8 +28,8 @@ function parkFor(request: FastifyRequest, row: ParkRow, coordinate: unknown): Pa
 }
 
 /** `/kivo/Parks/*`: the lots of an airport and one lot's detail. Public: the screens guard sign-in themselves. */
-export const kivoParksRoutes: FastifyPluginAsync = async (app) => {
-  app.get<{ Querystring: ListQuery }>('/lists', async (request) => {
+export const kivoParksRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get('/lists', { schema: { querystring: ParkListQuery } }, async (request) => {
     const q = request.query
     const sort = intParam(q.sort, 0, 0, 3)
     const page = intParam(q.page, 1)
@@ -54,7 +40,7 @@ export const kivoParksRoutes: FastifyPluginAsync = async (app) => {
     )
     const sorted = sortParks(rows, isParkSort(sort) ? sort : 0)
     const { offset, last_page } = pageWindow(sorted.length, page, PARKS_PAGE_SIZE)
-    const wanted = parseFieldList(textParam(q.field, 500)) ?? new Set()
+    const wanted = parseFieldList(q.field ?? '') ?? new Set()
     const lists = sorted
       .slice(offset, offset + PARKS_PAGE_SIZE)
       .map((row) => pickFields(parkFor(request, row, undefined), wanted, CARD_FIELDS) as ParkListItem)
@@ -62,13 +48,12 @@ export const kivoParksRoutes: FastifyPluginAsync = async (app) => {
     return ok(reply)
   })
 
-  app.get<{ Querystring: DetailQuery }>('/edit', async (request) => {
+  app.get('/edit', { schema: { querystring: ParkDetailQuery } }, async (request) => {
     const q = request.query
-    const id = intParam(q.id, 0)
-    const row = id > 0 ? findParkRow(app.db, id) : null
-    if (!row) return fail('车场不存在')
+    const row = findParkRow(app.db, q.id)
+    if (!row) return fail(PARK_NOT_FOUND)
     const park = parkFor(request, row, q.coordinate)
-    const detail = pickFields(park, parseFieldList(textParam(q.field, 500)), DETAIL_FIELDS) as Park
+    const detail = pickFields(park, parseFieldList(q.field ?? ''), DETAIL_FIELDS) as Park
     const reply: ParkDetailReply = { detail }
     return ok(reply)
   })

@@ -1,6 +1,11 @@
 /** `/kivo/Coupon/*` of the coupon centre: packages, coupons on offer, the user's coupons, buying and codes. */
 import { api, type ApiResult } from '@/core/request'
-import type { CouponBuyBody, CouponExchangeBody, CouponOrderQuery, CouponPageQuery } from '@/core/api/schemas/coupons'
+import type {
+  CouponBuyBody,
+  CouponExchangeBody,
+  CouponOrderQuery,
+  CouponPageQuery,
+} from '@/core/api/schemas/coupons'
 import type {
   CouponBuyReply,
   CouponListReply,

@@ -26,3 +26,18 @@ export const Text = (title: string, max: number, errorMessage?: string) =>
 /** `{ id }`, the query of most detail and delete endpoints. */
 export const IdQuery = Type.Object({ id: Id() })
 
+/**
+ * A whole number whose unreadable values the handler itself takes as its default (a page past the end, an
+ * unknown filter): the schema only bounds its type to a number or a text.
+ */
+export const LooseInt = (title: string) =>
+  Type.Union([Type.Integer(), Type.String({ maxLength: 40 })], { title })
+
+/**
+ * A text field whose missing, empty, malformed or overlong value the handler answers with its own message (a sign-in
+ * with an unknown account of any length is refused as a wrong password, not as a long text).
+ */
+export const FormText = (title: string) => Type.Optional(Type.String({ title }))
+
+/** No parameters: the request's fields, if any, are ignored. */
+export const NoParams = Type.Object({})

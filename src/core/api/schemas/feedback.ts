@@ -10,14 +10,27 @@ export const FeedbackListQuery = Type.Object({
 export type FeedbackListQuery = Static<typeof FeedbackListQuery>
 
 /** A stored picture path as the upload answered it. */
-const UploadedPath = Type.String({ pattern: '^/uploads/[A-Za-z0-9_-]+/[A-Za-z0-9_.-]+$', errorMessage: '图片地址不正确' })
+const UploadedPath = Type.String({
+  pattern: '^/uploads/[A-Za-z0-9_-]+/[A-Za-z0-9_.-]+$',
+  errorMessage: '图片地址不正确',
+})
 
 /** The feedback form; the type must be one of the form's four and the text is checked by the handler. */
 export const FeedbackEditBody = Type.Object({
   id: Type.Optional(Type.Integer({ minimum: 0, title: 'ID' })),
   type: Type.String({ maxLength: 40, title: '问题类型' }),
-  content: Type.Optional(Type.String({ maxLength: FEEDBACK_CONTENT_MAX, errorMessage: `问题和建议不能超过${FEEDBACK_CONTENT_MAX}个字` })),
-  images: Type.Optional(Type.Array(UploadedPath, { maxItems: FEEDBACK_IMAGES_MAX, errorMessage: `最多上传${FEEDBACK_IMAGES_MAX}张图片` })),
+  content: Type.Optional(
+    Type.String({
+      maxLength: FEEDBACK_CONTENT_MAX,
+      errorMessage: `问题和建议不能超过${FEEDBACK_CONTENT_MAX}个字`,
+    }),
+  ),
+  images: Type.Optional(
+    Type.Array(UploadedPath, {
+      maxItems: FEEDBACK_IMAGES_MAX,
+      errorMessage: `最多上传${FEEDBACK_IMAGES_MAX}张图片`,
+    }),
+  ),
 })
 export type FeedbackEditBody = Static<typeof FeedbackEditBody>
 

@@ -1,9 +1,31 @@
-/** `/tavomart/chat/*`: conversations, history and the assistant. */
+/** `/tavomart/chat/*`: binding the socket, the conversations, marking read and sending. */
 import { api, type ApiResult } from '@/core/request'
-import type { ChatListsBody } from '@/core/api/schemas/chat'
-import type { Conversation } from '@/core/types/chat'
+import type { ConversationBody, ReadBody, SendBody, ShakeBody } from '@/core/api/schemas/chat'
+import type { Conversation, OutgoingChatMessage } from '@/core/types/chat'
 
-/** The conversations of one kind ("task" for the task messages list). */
-export function getConversations(body: ChatListsBody): Promise<ApiResult<Conversation[]>> {
-  return api.post<Conversation[]>('/tavomart/chat/lists', body)
+/** Binds the socket's client id to the session; the reply is the id confirmed. */
+export function shake(body: ShakeBody): Promise<ApiResult<string>> {
+  return api.post<string>('/tavomart/chat/shake', body)
+}
+
+export function getConversations(): Promise<ApiResult<Conversation[]>> {
+  return api.get<Conversation[]>('/tavomart/chat/lists')
+}
+
+/** Marks one conversation read. */
+export function clearConversation(body: ConversationBody): Promise<ApiResult<unknown>> {
+  return api.post('/tavomart/chat/clear', body)
+}
+
+export function deleteConversation(body: ConversationBody): Promise<ApiResult<unknown>> {
+  return api.post('/tavomart/chat/del', body)
+}
+
+/** Without a partner, marks every conversation read. */
+export function markRead(body?: ReadBody): Promise<ApiResult<unknown>> {
+  return body === undefined ? api.post('/tavomart/chat/read') : api.post('/tavomart/chat/read', body)
+}
+
+export function sendMessage(message: OutgoingChatMessage & SendBody): Promise<ApiResult<unknown>> {
+  return api.post('/tavomart/chat/send', message)
 }

@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import {
-  geocoderCall,
-  locateFromGeocoder,
-  locateFromPlaceAround,
-  mapServiceOf,
-  placeAroundCall,
-  shortName,
-} from './locate'
+import { placeAroundCall } from '@/core/api/maps/amap'
+import { geocoderCall } from '@/core/api/maps/tianditu'
+import { locateFromGeocoder, locateFromPlaceAround, mapServiceOf, shortName } from './locate'
 
 const pos = { latitude: 31.2304, longitude: 121.4737 }
 

@@ -4,12 +4,6 @@ import type { Position } from '@/platform/device'
 /** Which service turns a position into a place: 0 the Tianditu reverse geocoder, 1 the AMap place-around search. */
 export type MapServiceChoice = 0 | 1
 
-/** An outside service call: absolute address and query parameters. */
-export interface MapCall {
-  url: string
-  params: Record<string, string | number>
-}
-
 /** The parts of a Tianditu reverse-geocoder reply used here. */
 export interface GeocoderReplyBody {
   /** 0 (or "0") on success */
@@ -38,10 +32,6 @@ export interface PlaceAroundReplyBody {
   }[]
 }
 
-function joinHost(host: string, path: string): string {
-  return `${host.replace(/\/+$/, '')}${path}`
-}
-
 /** A reply field as text; the services send an empty list or nothing for a missing value. */
 function text(value: unknown): string {
   if (typeof value === 'string') return value
@@ -53,24 +43,6 @@ function text(value: unknown): string {
 export function mapServiceOf(isMap: unknown): MapServiceChoice | null {
   const n = typeof isMap === 'string' && isMap.trim() !== '' ? Number(isMap) : isMap
   return n === 0 || n === 1 ? n : null
-}
-
-export function geocoderCall(host: string, key: string, pos: Position): MapCall {
-  return {
-    url: joinHost(host, '/geocoder'),
-    params: {
-      type: 'geocode',
-      tk: key,
-      postStr: JSON.stringify({ lon: pos.longitude, lat: pos.latitude, ver: 1 }),
-    },
-  }
-}
-
-export function placeAroundCall(host: string, key: string, pos: Position): MapCall {
-  return {
-    url: joinHost(host, '/v3/place/around'),
-    params: { location: `${pos.longitude},${pos.latitude}`, key, page: 1 },
-  }
 }
 
 /** `address` without the first occurrence of `prefix` (the province, city and county names together). */

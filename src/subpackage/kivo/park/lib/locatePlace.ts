@@ -1,13 +1,8 @@
-import { api } from '@/core/request'
+import { placeAround } from '@/core/api/maps/amap'
+import { reverseGeocode } from '@/core/api/maps/tianditu'
 import type { Locate } from '@/core/types/park'
 import type { Position } from '@/platform/device'
-import {
-  geocoderCall,
-  locateFromGeocoder,
-  locateFromPlaceAround,
-  mapServiceOf,
-  placeAroundCall,
-} from './locate'
+import { locateFromGeocoder, locateFromPlaceAround, mapServiceOf } from './locate'
 
 /** Which service to ask and with what: `is_map`, the two keys and the two hosts. */
 export interface MapSettings {
@@ -25,11 +20,10 @@ export interface MapSettings {
 export async function findPlace(pos: Position, settings: MapSettings): Promise<Locate | null> {
   const service = mapServiceOf(settings.is_map)
   if (service === null) return null
-  const call =
+  const reply =
     service === 0
-      ? geocoderCall(settings.tiandituHost, settings.earth_key, pos)
-      : placeAroundCall(settings.amapHost, settings.mapkey, pos)
-  const reply = await api.get<unknown>(call.url, call.params)
+      ? await reverseGeocode(settings.tiandituHost, settings.earth_key, pos)
+      : await placeAround(settings.amapHost, settings.mapkey, pos)
   if (!reply.ok) return null
   return service === 0 ? locateFromGeocoder(reply.data, pos) : locateFromPlaceAround(reply.data, pos)
 }

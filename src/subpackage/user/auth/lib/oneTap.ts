@@ -1,13 +1,10 @@
 import { addInterceptor, jump, msg } from '@/core/helpers'
-import { api } from '@/core/request'
-import type { UserSession } from '@/core/types/user'
+import { mobileLogin } from '@/core/api/tavomart/user'
 import { removeInterceptor } from '@/platform/http'
 import { closeAuthView, getPhoneNumber, univerifyLogin, type UniverifyStyle } from '@/platform/univerify'
 import type { MobileLoginForm } from './forms'
 import { HOME } from './routes'
 import { startSession } from './session'
-
-export const MOBILE_LOGIN_PATH = '/tavomart/user/mobilelogin'
 
 /** The carrier page as this app shows it. */
 export const ONE_TAP_STYLE: Readonly<UniverifyStyle> = Object.freeze({
@@ -53,7 +50,7 @@ export async function oneTapSignIn(form: MobileLoginForm): Promise<boolean> {
   const mobile = await carrierNumber()
   if (mobile === null) return false
   form.mobile = mobile
-  const res = await api.post<UserSession>(MOBILE_LOGIN_PATH, { ...form })
+  const res = await mobileLogin(form)
   if (!res.ok) {
     // the pipeline showed the refusal; the carrier's page would otherwise wait on a login that is over
     closeAuthView()
