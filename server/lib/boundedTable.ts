@@ -64,6 +64,10 @@ export function createBoundedTable<V>({ maxEntries, maxKeyLength = 64, expired, 
 /** Counts per key in fixed windows: `take` adds an amount unless it would pass the limit of the current window. */
 export interface WindowCounter {
   take(key: string, amount?: number): boolean
+  /** adds an amount known only afterwards, even past the limit */
+  add(key: string, amount: number): void
+  /** whether the key has reached its limit in the current window */
+  spent(key: string): boolean
   reset(key: string): void
 }
 
@@ -79,6 +83,13 @@ export function createWindowCounter(opts: { limit: number; windowMs: number; max
       if (entry.total + amount > opts.limit) return false
       table.set(key, { start: entry.start, total: entry.total + amount })
       return true
+    },
+    add(key, amount) {
+      const entry = table.get(key) ?? { start: opts.now(), total: 0 }
+      table.set(key, { start: entry.start, total: entry.total + amount })
+    },
+    spent(key) {
+      return (table.get(key)?.total ?? 0) >= opts.limit
     },
     reset(key) {
       table.delete(key)

@@ -1,10 +1,10 @@
 import { inflateSync } from 'node:zlib'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { buildTestApp, type TestApp } from '../test/build.ts'
 import type { AroundReply } from './amap.ts'
 import { MAP_KEYS } from './keys.ts'
 import { crc32, PNG_SIGNATURE } from './png.ts'
-import type { GeocoderReply } from './tianditu.ts'
+import { renderCache, type GeocoderReply } from './tianditu.ts'
 
 let t: TestApp
 beforeAll(async () => {
@@ -146,9 +146,25 @@ describe('/maps/staticimage', () => {
     expect(b).toBeLessThan(100)
   })
 
-  it('takes a size', async () => {
-    const png = readPng((await get('/staticimage', { ...query, width: '200', height: '120' })).rawPayload)
-    expect([png.width, png.height]).toEqual([200, 120])
+  it.each([
+    [{ width: '200', height: '120' }, [200, 120]],
+    // a poster costs a full paint of every pixel: it is cut to what a screen may show
+    [{ width: '1024', height: '1024' }, [640, 480]],
+    [{ width: '9999', height: '10' }, [640, 300]],
+  ])('takes a size %o within the cap', async (asked, drawn) => {
+    const png = readPng((await get('/staticimage', { ...query, ...asked })).rawPayload)
+    expect([png.width, png.height]).toEqual(drawn)
+  })
+
+  it('renders a question once and keeps the latest answers', () => {
+    const cached = renderCache()
+    const render = vi.fn((key: string) => Buffer.from(key))
+    expect(cached('a', () => render('a'))).toEqual(Buffer.from('a'))
+    expect(cached('a', () => render('a'))).toEqual(Buffer.from('a'))
+    expect(render).toHaveBeenCalledTimes(1)
+    for (let i = 0; i < 64; i++) cached(`k${i}`, () => render(`k${i}`))
+    cached('a', () => render('a'))
+    expect(render).toHaveBeenCalledTimes(66)
   })
 
   it.each([

@@ -77,11 +77,31 @@ export function geocode(point: LatLng): GeocoderReply {
 }
 
 const DEFAULT_SIZE = { width: 400, height: 300 }
-const MAX_SIZE = 1024
+/** The lot detail asks for the default size; a little more is allowed, never a poster (each pixel is painted). */
+export const MAX_STATIC_SIZE = { width: 640, height: 480 }
+/** Rendered pictures kept for the same question asked again (every visit of a lot's detail asks the same). */
+const CACHE_ENTRIES = 64
 
-function size(value: unknown, fallback: number): number {
+function size(value: unknown, fallback: number, max: number): number {
   const n = typeof value === 'string' && /^\d{1,4}$/.test(value) ? Number(value) : NaN
-  return Number.isFinite(n) && n >= 16 ? Math.min(MAX_SIZE, n) : fallback
+  return Number.isFinite(n) && n >= 16 ? Math.min(max, n) : fallback
+}
+
+/** A small table of the latest rendered pictures, the one used longest ago making room. */
+export function renderCache(): (key: string, render: () => Buffer) => Buffer {
+  const cache = new Map<string, Buffer>()
+  return (key, render) => {
+    const hit = cache.get(key)
+    if (hit) {
+      cache.delete(key)
+      cache.set(key, hit)
+      return hit
+    }
+    const png = render()
+    if (cache.size >= CACHE_ENTRIES) cache.delete(cache.keys().next().value as string)
+    cache.set(key, png)
+    return png
+  }
 }
 
 /** A street-map picture of `width` × `height` px centred on `center`, with a pin on each marker point. */
@@ -106,6 +126,7 @@ export function staticMap(
 
 /** The national service's reverse geocoder (`/geocoder`) and static map (`/staticimage`), answering offline. */
 export const tiandituRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const cached = renderCache()
   // a malformed query gets the service's own refusal (`attachValidation`), not the application server's envelope
   app.get(
     '/geocoder',
@@ -132,13 +153,11 @@ export const tiandituRoutes: FastifyPluginAsyncTypebox = async (app) => {
         .filter((p): p is LatLng => p !== null)
       const zoomText = typeof q.zoom === 'string' && /^\d{1,2}$/.test(q.zoom) ? Number(q.zoom) : 12
       const zoom = Math.max(3, Math.min(MAX_ZOOM, zoomText))
-      const png = staticMap(
-        center,
-        zoom,
-        markers,
-        size(q.width, DEFAULT_SIZE.width),
-        size(q.height, DEFAULT_SIZE.height),
-      )
+      const width = size(q.width, DEFAULT_SIZE.width, MAX_STATIC_SIZE.width)
+      const height = size(q.height, DEFAULT_SIZE.height, MAX_STATIC_SIZE.height)
+      const point = (p: LatLng) => `${p.longitude.toFixed(6)},${p.latitude.toFixed(6)}`
+      const key = [point(center), zoom, markers.map(point).join('|'), width, height].join(' ')
+      const png = cached(key, () => staticMap(center, zoom, markers, width, height))
       return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png)
     },
   )

@@ -2,6 +2,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { computeSign } from '../../../src/core/sign.ts'
+import { UPLOAD_QUOTA } from './upload.ts'
 import { buildTestApp, type TestApp } from '../../test/build.ts'
 import { MAX_UPLOAD_BYTES } from '../../uploads/store.ts'
 
@@ -64,7 +65,7 @@ interface FilePart {
 }
 
 /** A multipart upload signed as the app signs uploads: over the path and the key only. */
-function upload(parts: FilePart[], extraHeaders: Record<string, string> = {}) {
+function upload(parts: FilePart[], extraHeaders: Record<string, string> = {}, remoteAddress = '127.0.0.1') {
   const boundary = '----standin-test-boundary'
   const chunks: Buffer[] = []
   for (const p of parts) {
@@ -80,6 +81,7 @@ function upload(parts: FilePart[], extraHeaders: Record<string, string> = {}) {
   return t.app.inject({
     method: 'POST',
     url: '/api/tavomart/common/upload',
+    remoteAddress,
     payload: Buffer.concat(chunks),
     headers: {
       'content-type': `multipart/form-data; boundary=${boundary}`,
@@ -135,6 +137,20 @@ describe('upload', () => {
       ? readdirSync(root, { recursive: true, withFileTypes: true }).filter((e) => e.isFile())
       : []
     expect(stored.filter((e) => e.name.endsWith('.jpg'))).toEqual([])
+  })
+
+  it('lets one client upload a bounded number of files and bytes in a window; others are not affected', async () => {
+    const [heavy, many, other] = ['10.2.0.1', '10.2.0.2', '10.2.0.3']
+    const big = Buffer.alloc(MAX_UPLOAD_BYTES - 1024)
+    const bigUploads = Math.ceil(UPLOAD_QUOTA.bytes / big.length)
+    for (let i = 0; i < bigUploads; i++) expect((await upload([{ type: 'image/jpeg', content: big }], {}, heavy)).statusCode).toBe(200)
+    const refused = await upload([{ type: 'image/png', content: PNG }], {}, heavy)
+    expect(refused.statusCode).toBe(429)
+    expect(refused.json()).toEqual({ code: 0, msg: '上传过于频繁，请稍后再试', data: null })
+
+    for (let i = 0; i < UPLOAD_QUOTA.files; i++) expect((await upload([{ type: 'image/png', content: PNG }], {}, many)).statusCode).toBe(200)
+    expect((await upload([{ type: 'image/png', content: PNG }], {}, many)).statusCode).toBe(429)
+    expect((await upload([{ type: 'image/png', content: PNG }], {}, other)).statusCode).toBe(200)
   })
 
   it('refuses a form whose file is not in the field "file"', async () => {
