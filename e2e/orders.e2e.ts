@@ -1,8 +1,8 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { test, expect, openRoute, activeScreen, E2E_BASE_URL, screenshot as save } from './support/fixtures.ts'
-import { signIn, standinApi } from './support/session.ts'
-import type { CarListReply } from '../src/core/types/car.ts'
-import type { BookReply, ParkOrder } from '../src/core/types/order.ts'
+import { signIn } from './support/session.ts'
+import { paidOrder, wallClock } from './support/orders.ts'
+import type { ParkOrder } from '../src/core/types/order.ts'
 
 const ORDERS = 'pages/orders'
 const DETAIL = 'subpackage/kivo/park/order_detail'
@@ -31,19 +31,6 @@ async function screenshot(page: Page, name: string): Promise<void> {
   await save(page, name)
 }
 
-/** "yyyy-mm-dd hh:00:00" `days` after today at `hour`, on the app's clock (the browser runs in Asia/Shanghai). */
-async function wallClock(page: Page, days: number, hour: number): Promise<string> {
-  return page.evaluate(
-    ([n, h]) => {
-      const d = new Date()
-      d.setDate(d.getDate() + n)
-      const pad = (x: number) => String(x).padStart(2, '0')
-      return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(h)}:00:00`
-    },
-    [days, hour] as const,
-  )
-}
-
 /** A server time as the order screens show it ("yyyy-mm-dd hh:MM", local). */
 async function shown(page: Page, seconds: number): Promise<string> {
   return page.evaluate((s) => {
@@ -51,55 +38,6 @@ async function shown(page: Page, seconds: number): Promise<string> {
     const pad = (x: number) => String(x).padStart(2, '0')
     return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
   }, seconds)
-}
-
-/** The id of the demo user's first car, adding one when the account has none. */
-async function firstCar(page: Page, token: string): Promise<number> {
-  const list = () => standinApi<CarListReply>(page.request, 'GET', '/kivo/Cars/lists', { page: 1, limit: 100 }, token)
-  let cars = await list()
-  if (!cars.data.lists.length) {
-    await standinApi(page.request, 'POST', '/kivo/Cars/edit', { number: '沪E24680', is_type: 0 }, token)
-    cars = await list()
-  }
-  return cars.data.lists[0].id
-}
-
-/** Books the showcase lot through the API and pays it through the simulated provider; returns the order number. */
-async function paidOrder(page: Page, token: string, fromDay: number): Promise<string> {
-  const booked = await standinApi<BookReply>(
-    page.request,
-    'POST',
-    '/kivo/Parks/book',
-    {
-      parks_id: LOT,
-      stop_way: 1,
-      door_way: 1,
-      cars_id: await firstCar(page, token),
-      cars_people: 1,
-      enter_time: await wallClock(page, fromDay, 10),
-      out_time: await wallClock(page, fromDay + 1, 10),
-      coupon_id: 0,
-      before_total: '0',
-      type: 'app',
-      stop_num: '',
-    },
-    token,
-  )
-  expect(booked.code, booked.msg).toBe(1)
-  const { order_no } = booked.data
-  const info = await standinApi<string>(
-    page.request,
-    'POST',
-    '/tavomart/pay/park',
-    { type: 'wechat', method: 'app', code: null, order_no },
-    token,
-  )
-  expect(info.code, info.msg).toBe(1)
-  const settled = await page.request.post(`${E2E_BASE_URL}/dev/pay/settle`, {
-    data: { provider: 'wxpay', order_info: info.data },
-  })
-  expect(settled.ok(), await settled.text()).toBe(true)
-  return order_no
 }
 
 /** A gate control of the stand-in: the car of an order drives in or out. */

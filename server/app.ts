@@ -2,6 +2,7 @@ import fastifyMultipart from '@fastify/multipart'
 import fastifyWebsocket from '@fastify/websocket'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import qs from 'qs'
+import { MAX_FRAME_BYTES } from './chat/hub.ts'
 import { chatPlugin } from './chat/index.ts'
 import { devPlugin } from './dev/index.ts'
 import { fail } from './http/envelope.ts'
@@ -46,7 +47,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
 
   // external plugins
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 50 } })
-  await app.register(fastifyWebsocket)
+  await app.register(fastifyWebsocket, { options: { maxPayload: MAX_FRAME_BYTES } })
 
   // our own: database, sessions, the `/api` gate
   await app.register(databasePlugin, { settings })

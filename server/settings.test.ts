@@ -43,6 +43,19 @@ describe('readSettings', () => {
     expect(readSettings({ STANDIN_DEV: value }).dev).toBe(true)
   })
 
+  it.each([
+    ['0.0.0.0', undefined, false],
+    ['0.0.0.0', '1', true],
+    ['192.168.1.20', 'yes', false],
+    ['::', undefined, false],
+    ['::1', undefined, true],
+    ['localhost', undefined, true],
+    ['127.0.0.5', undefined, true],
+    ['127.0.0.1', '0', false],
+  ])('on HOST=%s with STANDIN_DEV=%s the dev controls are %s', (host, dev, on) => {
+    expect(readSettings({ HOST: host, STANDIN_DEV: dev }).dev).toBe(on)
+  })
+
   it.each(['http', '-1', '70000', '80.5'])('refuses PORT=%j', (value) => {
     expect(() => readSettings({ PORT: value })).toThrow(/PORT/)
   })

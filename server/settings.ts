@@ -9,7 +9,7 @@ export interface Settings {
   port: number
   /** folder of `standin.db` and `uploads/` */
   dataDir: string
-  /** dev controls under `/dev` */
+  /** dev controls under `/dev`: on a loopback address unless STANDIN_DEV=0, elsewhere only with STANDIN_DEV=1 */
   dev: boolean
   /** when set, every SMS code is this value */
   smsCode: string | null
@@ -39,12 +39,28 @@ function port(value: string | undefined): number {
   return n
 }
 
+/** Whether an address to listen on is reachable from this machine only. */
+export function isLoopback(host: string): boolean {
+  const h = host.toLowerCase().replace(/^\[|\]$/g, '')
+  return h === 'localhost' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h) || /^::ffff:127(\.\d{1,3}){3}$/.test(h)
+}
+
+/**
+ * The dev controls sign anyone in and read every SMS code, so they are served to this machine alone unless
+ * STANDIN_DEV=1 asks for them on another address.
+ */
+function devControls(env: Env, host: string): boolean {
+  if (env.STANDIN_DEV === '0') return false
+  return env.STANDIN_DEV === '1' || isLoopback(host)
+}
+
 export function readSettings(env: Env = process.env): Settings {
+  const host = text(env.HOST, '127.0.0.1')
   return {
-    host: text(env.HOST, '127.0.0.1'),
+    host,
     port: port(env.PORT),
     dataDir: folder(env.STANDIN_DATA, '.standin'),
-    dev: env.STANDIN_DEV !== '0',
+    dev: devControls(env, host),
     smsCode: env.STANDIN_SMS_CODE ? env.STANDIN_SMS_CODE : null,
     appKey: text(env.APP_KEY, 'qiwo-dev-app-key'),
     demoPassword: text(env.STANDIN_DEMO_PASSWORD, 'qw123456'),

@@ -9,7 +9,8 @@ import { accountState } from './state.ts'
  * - `/univerify/*` the simulated carrier of the one-tap login: `GET prelogin` (the masked SIM number and the carrier),
  *   `POST authorize` (the user confirmed: a one-use `openid` and `access_token`), `POST phone` (the `getPhoneNumber`
  *   cloud function: `{ openid, access_token }` and the device's `uuid` header give `{ phoneNumber }`),
- *   `GET`/`POST sim` read or change the SIM's number.
+ *   `GET`/`POST sim` read or change the SIM's number;
+ * - `POST /session/expire` `{ mobile }` ages every session of that user past its lifetime, as if it ran out.
  */
 export const accountDevRoutes: FastifyPluginAsync = async (app) => {
   const state = () => accountState(app.db, app.settings)
@@ -40,6 +41,14 @@ export const accountDevRoutes: FastifyPluginAsync = async (app) => {
     )
     if (phoneNumber === null) return reply.code(400).send({ errMsg: 'getPhoneNumber:fail 授权已失效，请重新登录' })
     return { phoneNumber }
+  })
+
+  app.post('/session/expire', async (request) => {
+    const mobile = field(bodyOf(request.body).mobile)
+    const { changes } = app.db
+      .prepare('UPDATE sessions SET created_at = 0, used_at = 0 WHERE user_id = (SELECT id FROM users WHERE mobile = ?)')
+      .run(mobile)
+    return { expired: changes }
   })
 
   app.get('/univerify/sim', async () => ({ mobile: state().carrier.mobile() }))

@@ -5,6 +5,8 @@ export interface SignInEvent {
   server: FastifyInstance
   userId: number
   clientId: string | null
+  /** the new session's token: its end unbinds the connection again */
+  sessionToken?: string
 }
 
 type Listener = (event: SignInEvent) => void

@@ -10,12 +10,24 @@ export interface HubOptions {
   maxMissedPings: number
   /** ms before a shop answers a message written to it */
   replyDelayMs: number
+  /** frames a connection may send in one second (it sends one pong per ping); more closes it */
+  maxFramesPerSecond: number
+  /** connections one user may have bound; binding one more closes the oldest */
+  maxConnectionsPerUser: number
 }
+
+/** Largest frame a client may send; every frame of the protocol is far smaller. */
+export const MAX_FRAME_BYTES = 64 * 1024
+
+/** Close code of a connection that broke the socket's limits. */
+export const POLICY_VIOLATION = 1008
 
 export const DEFAULT_HUB_OPTIONS: Readonly<HubOptions> = Object.freeze({
   pingIntervalMs: 20_000,
   maxMissedPings: 2,
   replyDelayMs: 1_200,
+  maxFramesPerSecond: 20,
+  maxConnectionsPerUser: 5,
 })
 
 /** Any JSON object with a `type`: the frames of the chat protocol, or whatever a dev control pushes. */
@@ -25,8 +37,15 @@ interface Client {
   socket: WebSocket
   /** the user the connection is bound to by `shake`, null until then */
   userId: number | null
+  /** the session that bound it (a token hash), so ending the session unbinds it */
+  session: string | null
+  /** when it was bound, to find a user's oldest connection */
+  boundAt: number
   /** pings sent since the last pong */
   missed: number
+  /** frames received in the current second */
+  frames: number
+  frameWindow: number
 }
 
 const OPEN = 1
@@ -41,6 +60,9 @@ export class ChatHub {
   private readonly clients = new Map<string, Client>()
   private readonly jobs = new Set<ReturnType<typeof setTimeout>>()
   private heartbeat: ReturnType<typeof setInterval> | null = null
+  private bindings = 0
+  /** whether a session (token hash) still lives; a heartbeat round unbinds connections whose session ended */
+  sessionLive: (session: string) => boolean = () => true
 
   constructor(options: Partial<HubOptions> = {}) {
     this.options = { ...DEFAULT_HUB_OPTIONS, ...options }
@@ -49,9 +71,14 @@ export class ChatHub {
   /** Takes a new connection and greets it with its client id, which it returns. */
   accept(socket: WebSocket): string {
     const id = newClientId()
-    const client: Client = { socket, userId: null, missed: 0 }
+    const client: Client = { socket, userId: null, session: null, boundAt: 0, missed: 0, frames: 0, frameWindow: 0 }
     this.clients.set(id, client)
     socket.on('message', (data, isBinary) => {
+      if (!this.withinRate(client)) {
+        this.clients.delete(id)
+        client.socket.close(POLICY_VIOLATION, 'too many frames')
+        return
+      }
       if (!isBinary) this.receive(client, data.toString())
     })
     socket.on('close', () => this.clients.delete(id))
@@ -59,6 +86,15 @@ export class ChatHub {
     socket.on('error', () => {})
     this.sendTo(client, { type: 'init', client_id: id })
     return id
+  }
+
+  private withinRate(client: Client): boolean {
+    const second = Math.floor(Date.now() / 1000)
+    if (second !== client.frameWindow) {
+      client.frameWindow = second
+      client.frames = 0
+    }
+    return ++client.frames <= this.options.maxFramesPerSecond
   }
 
   /** The client sends one frame, the heartbeat answer; anything else is ignored. */
@@ -76,12 +112,42 @@ export class ChatHub {
     return this.clients.has(clientId)
   }
 
-  /** Binds a live connection to a user; false when there is no such connection. */
-  bind(clientId: string, userId: number): boolean {
+  /**
+   * Binds a live connection to a user, for the session (token hash) that asked; false when there is no such
+   * connection. A user past the connection cap loses its oldest connection.
+   */
+  bind(clientId: string, userId: number, session: string | null = null): boolean {
     const client = this.clients.get(clientId)
     if (!client) return false
     client.userId = userId
+    client.session = session
+    client.boundAt = ++this.bindings
+    const mine = [...this.clients].filter(([, c]) => c.userId === userId).sort(([, a], [, b]) => a.boundAt - b.boundAt)
+    for (const [id, old] of mine.slice(0, Math.max(0, mine.length - this.options.maxConnectionsPerUser))) {
+      this.clients.delete(id)
+      old.socket.close(POLICY_VIOLATION, 'too many connections')
+    }
     return true
+  }
+
+  /**
+   * Unbinds connections, which then get none of the user's frames: those bound by one session (`session`), or
+   * every one of a user (`userId`) but those of the session `keep`. Returns how many.
+   */
+  unbind(which: { session: string } | { userId: number; keep?: string | null }): number {
+    let unbound = 0
+    for (const client of this.clients.values()) {
+      if (client.userId === null) continue
+      const hit =
+        'session' in which
+          ? client.session === which.session
+          : client.userId === which.userId && (which.keep == null || client.session !== which.keep)
+      if (!hit) continue
+      client.userId = null
+      client.session = null
+      unbound++
+    }
+    return unbound
   }
 
   /** Client ids of the connections bound to a user. */
@@ -130,6 +196,10 @@ export class ChatHub {
         client.socket.terminate()
         this.clients.delete(id)
         continue
+      }
+      if (client.session !== null && !this.sessionLive(client.session)) {
+        client.userId = null
+        client.session = null
       }
       if (this.sendTo(client, { type: 'ping' })) client.missed++
     }

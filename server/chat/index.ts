@@ -3,6 +3,7 @@ import { onSignIn } from '../accounts/signInEvents.ts'
 import { globalPlugin } from '../plugins/global.ts'
 import { ChatHub, type HubOptions } from './hub.ts'
 import { unreadCount } from './repository.ts'
+import { hashToken } from '../sessions/store.ts'
 
 export { ChatHub, newClientId } from './hub.ts'
 
@@ -28,9 +29,11 @@ export const chatPlugin = globalPlugin<{ hub?: Partial<HubOptions> }>('chat', as
   hub.start()
 
   // a sign-in carrying the device's client id binds that connection to the user at once
-  const stopListening = onSignIn(({ server, userId, clientId }) => {
-    if (clientId && server.chatHub === hub) hub.bind(clientId, userId)
+  const stopListening = onSignIn(({ server, userId, clientId, sessionToken }) => {
+    if (clientId && server.chatHub === hub) hub.bind(clientId, userId, sessionToken ? hashToken(sessionToken) : null)
   })
+  // a session that ended some other way (it ran out) unbinds its connections at the next heartbeat
+  hub.sessionLive = (session) => app.sessions.liveHash(session)
   app.addHook('onClose', async () => {
     stopListening()
     hub.stop()

@@ -195,3 +195,15 @@ export function unreadCount(db: Database, ownerId: number, type: ConversationTyp
     .get(ownerId, type) as { n: number }
   return row.n
 }
+
+/** Whether either of two users has a conversation with the other, of any type (a deleted one lives on on the other side). */
+export function haveConversation(db: Database, a: number, b: number): boolean {
+  return (
+    db
+      .prepare(
+        `SELECT 1 FROM chat_conversations
+          WHERE (owner_id = ? AND partner_id = ?) OR (owner_id = ? AND partner_id = ?) LIMIT 1`,
+      )
+      .get(a, b, b, a) !== undefined
+  )
+}

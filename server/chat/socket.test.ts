@@ -1,10 +1,10 @@
 import type { AddressInfo } from 'node:net'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
-import { CHAT_SHOPS } from '../db/seeds/chat.ts'
+import { CHAT_SHOPS, TASK_PARTNER } from '../db/seeds/chat.ts'
 import { DEMO_USER } from '../db/seeds/demo-user.ts'
 import { buildTestApp, type TestApp } from '../test/build.ts'
-import { findUserByMobile } from '../users/repository.ts'
+import { findUserByMobile, insertUser } from '../users/repository.ts'
 
 interface Frame {
   type: string
@@ -70,6 +70,14 @@ async function boundClient(userId: number): Promise<Client> {
   return client
 }
 
+/** The demo user signs in with the password, from the device of `clientId`. */
+const demoSignIn = (clientId: string) =>
+  t.api({
+    method: 'POST',
+    path: '/tavomart/user/login',
+    data: { mobile: DEMO_USER.mobile, password: t.settings.demoPassword, client_id: clientId, source: 'user' },
+  }).then((r) => r.json() as { code: number; data: { token: string } })
+
 const push = (body: Record<string, unknown>) => t.app.inject({ method: 'POST', url: '/dev/push', payload: body })
 const framesOf = (client: Client, type: string): Frame[] => client.frames.filter((f) => f.type === type)
 
@@ -94,12 +102,7 @@ describe('the chat socket', () => {
 
   it('a sign-in that carries the device\'s client id binds that connection to the user', async () => {
     const device = await connect()
-    const res = await t.api({
-      method: 'POST',
-      path: '/tavomart/user/login',
-      data: { mobile: DEMO_USER.mobile, password: t.settings.demoPassword, client_id: device.clientId, source: 'user' },
-    })
-    expect(res.json()).toMatchObject({ code: 1 })
+    expect(await demoSignIn(device.clientId)).toMatchObject({ code: 1 })
     expect(t.app.chatHub.clientsOf(demo)).toContain(device.clientId)
   })
 
@@ -191,6 +194,91 @@ describe('the chat socket', () => {
     [{ mobile: DEMO_USER.mobile, frame: 'notice' }, 400],
   ])('push refuses %o with %i', async (body, status) => {
     expect((await push(body)).statusCode).toBe(status)
+  })
+})
+
+describe('the socket\'s limits', () => {
+  const send = (token: string, toId: number, text: string) =>
+    t.api({ method: 'POST', path: '/tavomart/chat/send', data: { type: 'chat', to_id: toId, message: { type: 'text', content: { text } } }, token })
+      .then((r) => r.json())
+
+  it('closes a connection that sends a frame over 64 KB, and one that floods frames', async () => {
+    const big = await connect()
+    big.ws.send(JSON.stringify({ type: 'pong', pad: 'x'.repeat(70 * 1024) }))
+    expect(await big.closed).toBe(1009)
+    const flood = await connect()
+    for (let i = 0; i < 100; i++) flood.ws.send('{"type":"pong"}')
+    expect(await flood.closed).toBe(1008)
+    // a frame just under the limit is fine
+    const fine = await connect()
+    fine.ws.send(JSON.stringify({ type: 'pong', pad: 'x'.repeat(60 * 1024) }))
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(fine.ws.readyState).toBe(WebSocket.OPEN)
+  })
+
+  it('keeps at most five connections bound to one user, dropping the oldest', async () => {
+    const user = t.app.issueSession(other)
+    const devices: Client[] = []
+    for (let i = 0; i < 6; i++) {
+      const device = await connect()
+      await shake(device.clientId, user)
+      devices.push(device)
+    }
+    expect(await devices[0].closed).toBe(1008)
+    expect(t.app.chatHub.clientsOf(other).sort()).toEqual(devices.slice(1).map((d) => d.clientId).sort())
+  })
+
+  it('signing out unbinds the connection its session bound: a private message no longer reaches it', async () => {
+    const device = await connect()
+    const { token } = (await demoSignIn(device.clientId)).data
+    const otherDevice = await boundClient(demo)
+    expect(t.app.chatHub.clientsOf(demo)).toContain(device.clientId)
+    await t.api({ path: '/tavomart/user/logout', token })
+    expect(t.app.chatHub.clientsOf(demo)).toEqual([otherDevice.clientId])
+    const partner = findUserByMobile(t.app.db, TASK_PARTNER.mobile)!.id
+    expect(await send(t.app.issueSession(partner), demo, '只给仍登录的设备')).toMatchObject({ code: 1 })
+    await until(() => framesOf(otherDevice, 'chat').length === 1)
+    expect(framesOf(device, 'chat')).toEqual([])
+  })
+
+  it('a new password unbinds the connections of every other session; the one that asked stays bound', async () => {
+    const asking = t.app.issueSession(other)
+    const [kept, dropped] = [await connect(), await connect()]
+    await shake(kept.clientId, asking)
+    await shake(dropped.clientId, t.app.issueSession(other))
+    const { endUserSessions } = await import('../sessions/end.ts')
+    endUserSessions(t.app, other, asking)
+    expect(t.app.chatHub.clientsOf(other)).toEqual([kept.clientId])
+    endUserSessions(t.app, other)
+    expect(t.app.chatHub.clientsOf(other)).toEqual([])
+  })
+
+  it('a session that ran out elsewhere unbinds its connections at the next heartbeat', async () => {
+    const token = t.app.issueSession(other)
+    const device = await connect()
+    await shake(device.clientId, token)
+    t.app.sessions.revoke(token)
+    t.app.chatHub.pingRound()
+    expect(t.app.chatHub.clientsOf(other)).toEqual([])
+    expect(device.ws.readyState).toBe(WebSocket.OPEN)
+  })
+
+  it('a message goes only to a shop or to the partner of an existing conversation', async () => {
+    const stranger = insertUser(t.app.db, { mobile: '19900000001', passwordHash: 'x', nickname: '路人', avatar: '', now: 0 }).id
+    const shop = findUserByMobile(t.app.db, CHAT_SHOPS[2].mobile)!.id
+    const partner = findUserByMobile(t.app.db, TASK_PARTNER.mobile)!.id
+    const cases: Array<[string, number, number, number]> = [
+      ['the user to a shop', demo, shop, 1],
+      ['the user to its task partner', demo, partner, 1],
+      ['the task partner back to the user', partner, demo, 1],
+      ['a stranger to a shop', stranger, shop, 1],
+      ['a stranger to the user', stranger, demo, 0],
+      ['the user to a stranger', demo, stranger, 0],
+    ]
+    for (const [name, from, to, code] of cases) {
+      const reply = await send(t.app.issueSession(from), to, '你好')
+      expect({ name, code: reply.code, msg: code ? '' : reply.msg }).toEqual({ name, code, msg: code ? '' : '接收人不存在' })
+    }
   })
 })
 

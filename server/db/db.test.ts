@@ -54,6 +54,7 @@ describe('seeded database', () => {
       money: '1000.00',
       birthday: '1990-01-01',
       gender: 0,
+      bio: '',
       realname: 0,
       id_z: 0,
       id_f: 0,

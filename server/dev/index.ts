@@ -4,8 +4,10 @@ import { pushDevRoutes } from './push.ts'
 import { paymentDevRoutes } from '../payments/devRoutes.ts'
 import { orderDevRoutes } from '../orders/devRoutes.ts'
 import { feedbackDevRoutes } from '../feedback/devRoutes.ts'
+import { profileDevRoutes } from './profile.ts'
+import { walletDevRoutes } from '../wallet/devRoutes.ts'
 
-/** `/dev/...`: controls for tests and demos; registered only while STANDIN_DEV is not "0". */
+/** `/dev/...`: controls for tests and demos; registered only when the settings turn them on (see settings.ts). */
 export const devPlugin: FastifyPluginAsync = async (app) => {
   app.get('/health', async () => ({ ok: true }))
   await app.register(accountDevRoutes)
@@ -13,4 +15,6 @@ export const devPlugin: FastifyPluginAsync = async (app) => {
   await app.register(paymentDevRoutes)
   await app.register(orderDevRoutes)
   await app.register(feedbackDevRoutes)
+  await app.register(profileDevRoutes)
+  await app.register(walletDevRoutes)
 }

@@ -6,7 +6,7 @@ import type { OrderRow } from '../routes/kivo/bookingRepository.ts'
 import { findParkRow, toPark } from '../routes/kivo/parks/repository.ts'
 import { parkPaidFrame, pushOrderNotice } from '../payments/notify.ts'
 import { centsToMoney } from '../users/money.ts'
-import { insertNotice, type NoticeRow } from './notices.ts'
+import { insertNotice, type NoticeRow, type NoticeType } from './notices.ts'
 import { eventBetween } from './states.ts'
 
 /** The `modules` of order notices and frames (as the payment's frame names it); `modules_id` is the order's id. */
@@ -79,18 +79,14 @@ function lotOf(db: Database, parksId: number): Lot {
   return row ? { name: row.name, image: toPark(row).image } : { name: '', image: '' }
 }
 
-/**
- * Writes the order notice telling the user that an order moved from `from` to its present state. For a change
- * whose frame is pushed elsewhere (the payment's); otherwise use `announceOrderState`.
- */
-export function recordOrderNotice(db: Database, order: OrderRow, from: number, now: number): NoticeRow {
+/** Writes a notice about an order, in the words given, shown with its lot and opening the order. */
+function orderNotice(db: Database, order: OrderRow, type: NoticeType, words: { title: string; content: string }, now: number): NoticeRow {
   const lot = lotOf(db, order.parks_id)
-  const { title, content } = orderNoticeText(order, from, lot)
   return insertNotice(db, {
     userId: order.user_id,
-    type: 'order',
-    title,
-    content,
+    type,
+    title: words.title,
+    content: words.content,
     image: lot.image,
     come: lot.name,
     url: orderDetailUrl(order.id),
@@ -98,6 +94,14 @@ export function recordOrderNotice(db: Database, order: OrderRow, from: number, n
     modulesId: order.id,
     now,
   })
+}
+
+/**
+ * Writes the order notice telling the user that an order moved from `from` to its present state. For a change
+ * whose frame is pushed elsewhere (the payment's); otherwise use `announceOrderState`.
+ */
+export function recordOrderNotice(db: Database, order: OrderRow, from: number, now: number): NoticeRow {
+  return orderNotice(db, order, 'order', orderNoticeText(order, from, lotOf(db, order.parks_id)), now)
 }
 
 /**
@@ -109,4 +113,14 @@ export function announceOrderState(app: Announcer, order: OrderRow, from: number
   const notice = recordOrderNotice(app.db, order, from, now)
   pushOrderNotice(app.chatHub, notice)
   return notice
+}
+
+/**
+ * Writes the reminder of a new booking (a notice of type 'notice'): when to be at the lot. It opens the order, as
+ * every notice of the notices list does.
+ */
+export function recordArrivalReminder(db: Database, order: OrderRow, now: number): NoticeRow {
+  const lot = lotOf(db, order.parks_id)
+  const content = `您预约的${lot.name}车位将于${minuteText(order.enter_time)}开始保留，请按时到达，到场后出示订单即可入场。`
+  return orderNotice(db, order, 'notice', { title: '入场提醒', content }, now)
 }

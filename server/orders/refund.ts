@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3'
-import { channelText, providerPayType } from '../payments/channels.ts'
-import { insertBill, type MoneyLogRow, type PaymentRow } from '../payments/repository.ts'
-import { PARK_KIND } from '../payments/parkPayment.ts'
+import type { MoneyLogRow, PaymentRow } from '../payments/repository.ts'
+import { PARK_KIND, payTypeText } from '../payments/parkPayment.ts'
+import { moveBalance, recordOutsideBill } from '../wallet/ledger.ts'
 import type { OrderRow } from '../routes/kivo/bookingRepository.ts'
 
 /** A row of `refunds`. */
@@ -32,10 +32,7 @@ export function bookingPaymentOf(db: Database, orderId: number): PaymentRow | nu
   return row ?? null
 }
 
-const payTypeText = (payType: string): string => {
-  const provider = providerPayType(payType)
-  return provider ? channelText(provider) : payType === 'balance' ? '余额' : payType
-}
+const refundWayText = (payType: string): string => (payType === 'balance' ? '余额' : payTypeText(payType))
 
 /**
  * Returns the booking payment of an order to where it came from and writes the user's bill: to the wallet for a
@@ -66,22 +63,16 @@ export function refundBooking(db: Database, order: OrderRow, reason: string, now
   if (changes !== 1) return null
   const refund = db.prepare('SELECT * FROM refunds WHERE id = ?').get(Number(lastInsertRowid)) as RefundRow
 
-  const before = (
-    db.prepare('SELECT money_cents FROM users WHERE id = ?').get(order.user_id) as { money_cents: number }
-  ).money_cents
-  const toWallet = payment.pay_type === 'balance'
-  const after = toWallet ? before + payment.amount_cents : before
-  if (toWallet) db.prepare('UPDATE users SET money_cents = ? WHERE id = ?').run(after, order.user_id)
-  const bill = insertBill(db, {
+  const movement = {
     userId: order.user_id,
     type: 'refund',
-    memo: `订单取消退款-${payTypeText(payment.pay_type)}`,
+    memo: `订单取消退款-${refundWayText(payment.pay_type)}`,
     moneyCents: payment.amount_cents,
-    beforeCents: before,
-    afterCents: after,
     serviceId: refund.id,
     now,
-  })
+  }
+  // money in never fails to move
+  const bill = payment.pay_type === 'balance' ? moveBalance(db, movement)! : recordOutsideBill(db, movement)
   return { refund, bill }
 }
 

@@ -26,3 +26,13 @@ export function pushOrderNotice(hub: Pick<ChatHub, 'sendToUser'>, notice: Notice
   }
   return hub.sendToUser(notice.user_id, { ...frame })
 }
+
+/** Tells the user of a paid parking order: its order notice, and the arrival reminder of a paid booking. */
+export function pushPaidNotices(
+  hub: Pick<ChatHub, 'sendToUser'>,
+  settled: { notice: NoticeRow; reminder: NoticeRow | null },
+): void {
+  pushOrderNotice(hub, settled.notice)
+  const { reminder } = settled
+  if (reminder) hub.sendToUser(reminder.user_id, { type: 'notice', title: reminder.title, content: reminder.content })
+}

@@ -9,17 +9,28 @@ import { kivoCouponCentreRoutes } from './kivo/couponCentre.ts'
 import { kivoCooperationRoutes, kivoFeedbackRoutes } from './kivo/feedback.ts'
 import { kivoOrdersPayRoutes } from './kivo/orders-pay.ts'
 import { kivoOrdersRoutes } from './kivo/orders/index.ts'
+import { aboutRoutes, themeRoutes } from './tavomart/about.ts'
+import { articleRoutes } from './tavomart/article.ts'
 import { chatRoutes } from './tavomart/chat.ts'
+import { noticeRoutes } from './tavomart/notice.ts'
+import { ocrRoutes } from './tavomart/ocr.ts'
+import { profileRoutes } from './tavomart/profile.ts'
 import { payRoutes } from './tavomart/pay.ts'
 import { payCouponRoutes } from './tavomart/payCoupon.ts'
 import { smsRoutes } from './tavomart/sms.ts'
 import { userRoutes } from './tavomart/user.ts'
+import { levelRoutes } from './tavomart/level.ts'
+import { walletRoutes } from './tavomart/wallet.ts'
 
 /** The application server, mounted at `/api`. One plugin per resource; add new ones here. */
 export const apiRoutes: FastifyPluginAsync = async (app) => {
   await app.register(commonRoutes, { prefix: '/tavomart/common' })
   await app.register(smsRoutes, { prefix: '/tavomart/sms' })
   await app.register(userRoutes, { prefix: '/tavomart/user' })
+  await app.register(profileRoutes, { prefix: '/tavomart/user' })
+  await app.register(aboutRoutes, { prefix: '/tavomart/common' })
+  await app.register(ocrRoutes, { prefix: '/tavomart/Common' })
+  await app.register(themeRoutes, { prefix: '/tavomart/find/user' })
   await app.register(chatRoutes, { prefix: '/tavomart/chat' })
   await app.register(kivoCatalogueRoutes, { prefix: '/kivo' })
   await app.register(kivoCarsRoutes, { prefix: '/kivo/Cars' })
@@ -33,4 +44,8 @@ export const apiRoutes: FastifyPluginAsync = async (app) => {
   await app.register(kivoOrdersRoutes, { prefix: '/kivo/Orders' })
   await app.register(payRoutes, { prefix: '/tavomart/pay' })
   await app.register(payCouponRoutes, { prefix: '/tavomart/pay' })
+  await app.register(noticeRoutes, { prefix: '/tavomart/notice' })
+  await app.register(articleRoutes, { prefix: '/tavomart/article' })
+  await app.register(walletRoutes, { prefix: '/tavomart/pay' })
+  await app.register(levelRoutes, { prefix: '/tavomart/common' })
 }

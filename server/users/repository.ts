@@ -14,6 +14,7 @@ export interface UserRow {
   money_cents: number
   birthday: string
   gender: Flag
+  bio: string
   realname: string | null
   id_z: string | null
   id_f: string | null
@@ -80,6 +81,7 @@ export function toUserRecord(row: UserRow): UserRecord {
     money: centsToMoney(row.money_cents),
     birthday: row.birthday,
     gender: row.gender,
+    bio: row.bio ?? '',
     realname: row.realname ?? 0,
     id_z: row.id_z ?? 0,
     id_f: row.id_f ?? 0,

@@ -6,6 +6,7 @@ import type { UploadReply } from '../../../src/core/types/envelope.ts'
 import { fail, ok } from '../../http/envelope.ts'
 import { requestOrigin } from '../../http/origin.ts'
 import { uploadsDir } from '../../settings.ts'
+import { recordUpload } from '../../uploads/registry.ts'
 import { extensionFor, MAX_UPLOAD_BYTES, storeUpload, UploadTooLargeError } from '../../uploads/store.ts'
 import { createWindowCounter } from '../../lib/boundedTable.ts'
 
@@ -47,6 +48,8 @@ export const uploadRoute: FastifyPluginAsyncTypebox = async (app) => {
       if (err instanceof UploadTooLargeError) return reply.code(413).send(fail('文件不能超过10MB'))
       throw err
     }
+    // the sender is known when the upload carries a session token; records may later name only their own uploads
+    recordUpload(app.db, url, request.user?.id ?? null, Math.floor(Date.now() / 1000))
     bytes.add(request.ip, (await stat(path.join(root, url.slice('/uploads/'.length)))).size)
     const stored: UploadReply['data'] = { url, fullurl: requestOrigin(request) + url }
     return ok(stored, '上传成功')

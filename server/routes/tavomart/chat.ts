@@ -12,6 +12,7 @@ import { parseOutgoing } from '../../chat/outgoing.ts'
 import {
   deleteConversation,
   findShopByUser,
+  haveConversation,
   listConversations,
   markAllRead,
   markRead,
@@ -20,6 +21,7 @@ import {
 import { scheduleShopReply } from '../../chat/shop-reply.ts'
 import { findUserById, type UserRow } from '../../users/repository.ts'
 import { fail, ok } from '../../http/envelope.ts'
+import { hashToken } from '../../sessions/store.ts'
 
 const config = { auth: true }
 
@@ -42,7 +44,7 @@ export const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const hub = request.server.chatHub
     // code 4: the pipeline drops it silently; the device keeps the id it had
     if (typeof clientId !== 'string' || !hub.has(clientId)) return fail('连接已断开', 4)
-    if (request.user) hub.bind(clientId, request.user.id)
+    if (request.user) hub.bind(clientId, request.user.id, request.sessionToken ? hashToken(request.sessionToken) : null)
     return ok(clientId)
   })
 
@@ -80,6 +82,8 @@ export const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const user = me(request)
     if (parsed.toId === user.id) return fail('不能与自己聊天')
     if (!findUserById(app.db, parsed.toId)) return fail('接收人不存在')
+    // a shop, or someone the user already has a conversation with; never just any account
+    if (!findShopByUser(app.db, parsed.toId) && !haveConversation(app.db, user.id, parsed.toId)) return fail('接收人不存在')
     const hub = request.server.chatHub
     const sent = deliver(app.db, hub, {
       type: parsed.type,

@@ -188,7 +188,10 @@ describe('/dev/pay/settle', () => {
         url: `/subpackage/kivo/park/order_detail?id=${order.id}`,
         modules_id: order.id,
       })
-      await expect.poll(() => frames.length).toBe(2)
+      // the booking also gets its arrival reminder, a notice of the notices list
+      const [reminder] = noticesOf(t.app.db, demoId, 'notice')
+      expect(reminder).toMatchObject({ title: '入场提醒', modules_id: order.id })
+      await expect.poll(() => frames.length).toBe(3)
       expect(frames[1]).toEqual({
         type: 'order',
         title: notice.title,
@@ -196,6 +199,7 @@ describe('/dev/pay/settle', () => {
         modules: 'parks_order',
         modules_id: order.id,
       })
+      expect(frames[2]).toEqual({ type: 'notice', title: '入场提醒', content: reminder.content })
     } finally {
       ws.terminate()
     }

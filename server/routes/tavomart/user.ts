@@ -29,7 +29,7 @@ import { emitSignIn } from '../../accounts/signInEvents.ts'
 import { accountState } from '../../accounts/state.ts'
 import { userStatistics } from '../../accounts/statistics.ts'
 import { defaultNickname, findUserByAccount, sessionReply, setPasswordHash } from '../../accounts/users.ts'
-import { hashToken } from '../../sessions/store.ts'
+import { endSession, endUserSessions } from '../../sessions/end.ts'
 import { hashPassword, verifyPassword } from '../../users/password.ts'
 import { findUserByMobile, insertUser, toUserRecord, type UserRow } from '../../users/repository.ts'
 
@@ -62,7 +62,7 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   function startSession(row: UserRow, clientId: string | null, msg: string): Envelope<UserSession> {
     const token = app.issueSession(row.id)
-    emitSignIn({ server: app, userId: row.id, clientId })
+    emitSignIn({ server: app, userId: row.id, clientId, sessionToken: token })
     return ok(sessionReply(row, token), msg)
   }
 
@@ -185,15 +185,14 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
     setPasswordHash(app.db, user.id, await hashPassword(password))
     // sessions elsewhere end with the old password; the one asking (a signed-in password change) stays
-    const keep = request.user?.id === user.id && request.sessionToken ? hashToken(request.sessionToken) : ''
-    app.db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash != ?').run(user.id, keep)
+    endUserSessions(app, user.id, request.user?.id === user.id ? request.sessionToken : null)
     state().signIns.succeed(limiterKey(mobile, user), request.ip)
     return ok(null, '密码重置成功')
   })
 
   // Always succeeds: ending a session that is already gone must not keep the device signed in.
   app.get('/logout', { schema: { querystring: NoParams } }, async (request) => {
-    if (request.sessionToken) app.sessions.revoke(request.sessionToken)
+    if (request.sessionToken) endSession(app, request.sessionToken)
     return ok(null, '退出成功')
   })
 

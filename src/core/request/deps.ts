@@ -1,5 +1,5 @@
 import { toast } from '@/platform/feedback'
-import { navigateTo, reLaunch } from '@/platform/nav'
+import { currentPage, navigateTo, reLaunch } from '@/platform/nav'
 import { getDeviceId } from '@/platform/device/deviceId'
 import { SESSION, readStored } from '@/core/storageKeys'
 
@@ -12,6 +12,8 @@ export interface PipelineDeps {
   /** the stored session's token, or undefined when signed out */
   token(): string | undefined
   setTimeout(run: () => void, ms: number): void
+  /** route of the screen on top, without a leading slash */
+  currentRoute(): string | undefined
 }
 
 /** Read on every request, so a sign-in or sign-out takes effect on the next one. */
@@ -28,6 +30,7 @@ export const defaultDeps: Readonly<PipelineDeps> = Object.freeze({
   setTimeout: (run: () => void, ms: number) => {
     setTimeout(run, ms)
   },
+  currentRoute: () => currentPage()?.route,
 })
 
 let current: PipelineDeps = { ...defaultDeps }

@@ -24,8 +24,19 @@ function bodyMsg(body: unknown): string {
   return isPlainRecord(body) ? text(body.msg) : ''
 }
 
-function go(deps: PipelineDeps, kind: 'navigateTo' | 'reLaunch', url: string): void {
-  Promise.resolve(deps[kind](url)).catch((err: unknown) => debugLog('nav-fail', url, String(err)))
+function go(deps: PipelineDeps, kind: 'navigateTo' | 'reLaunch', url: string): Promise<void> {
+  return Promise.resolve(deps[kind](url)).catch((err: unknown) => debugLog('nav-fail', url, String(err)))
+}
+
+let openingSignIn = false
+
+/** Opens the sign-in screen once, however many requests of a screen are refused with 401 together. */
+function openSignIn(deps: PipelineDeps): void {
+  if (openingSignIn || `/${deps.currentRoute() ?? ''}` === SIGN_IN_ROUTE) return
+  openingSignIn = true
+  void go(deps, 'navigateTo', SIGN_IN_ROUTE).finally(() => {
+    openingSignIn = false
+  })
 }
 
 /** Signs the request, prefixes the API base and adds the session and device headers; absolute URLs go unchanged. */
@@ -52,7 +63,7 @@ export function decideReply(res: HttpResponse, deps: PipelineDeps): boolean {
     const msg = bodyMsg(res.data)
     if (res.statusCode === 401) {
       deps.toast(msg, 'error')
-      go(deps, 'navigateTo', SIGN_IN_ROUTE)
+      openSignIn(deps)
     } else if (res.statusCode === 404) {
       deps.toast('API 接口不存在', 'error')
     } else if (res.statusCode === 500) {

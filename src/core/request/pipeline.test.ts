@@ -135,6 +135,23 @@ describe('reply decision', () => {
     expect(toasts).toEqual([])
   })
 
+  it('401 on several requests at once opens the sign-in screen once, and not over itself', async () => {
+    server.answer('/api/kivo/x', { status: 401, body: { code: 0, msg: '请先登录' } })
+    let top = 'pages/orders'
+    const navigateTo = async (url: string) => {
+      // the stack takes a moment to open a screen
+      await new Promise((resolve) => setTimeout(resolve, 5))
+      opened.push(url)
+      top = url.slice(1)
+    }
+    installRequestPipeline({ navigateTo, currentRoute: () => top, toast: (text, icon) => void toasts.push([text, icon]) })
+    await Promise.all([api.get('/kivo/x'), api.get('/kivo/x'), api.get('/kivo/x')])
+    await api.get('/kivo/x')
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    expect(opened).toEqual(['/subpackage/user/auth/auth'])
+    expect(toasts).toHaveLength(4)
+  })
+
   it('code -1: toast, then 500 ms later a restart at the user centre; two replies restart twice', async () => {
     server.answer('/api/kivo/x', { body: { code: -1, msg: '账号异常' } })
     const replies = await Promise.all([api.get('/kivo/x'), api.get('/kivo/x')])

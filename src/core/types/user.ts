@@ -16,6 +16,8 @@ export interface UserRecord {
   /** date text YYYY-MM-DD, empty when unset */
   birthday: string
   gender: Flag
+  /** a short self-description, empty when unset */
+  bio?: string
   /** legal name; 0 when unset */
   realname: string | 0
   /** picture path of the identity card's portrait side; 0 when unset */

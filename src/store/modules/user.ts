@@ -16,6 +16,7 @@ const FIELDS: readonly (keyof UserSession)[] = [
   'money',
   'birthday',
   'gender',
+  'bio',
   'realname',
   'id_z',
   'id_f',

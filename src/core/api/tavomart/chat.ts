@@ -1,6 +1,12 @@
 /** `/tavomart/chat/*`: binding the socket, the conversations, marking read and sending. */
 import { api, type ApiResult } from '@/core/request'
-import type { ConversationBody, ReadBody, SendBody, ShakeBody } from '@/core/api/schemas/chat'
+import type {
+  ConversationBody,
+  ConversationListQuery,
+  ReadBody,
+  SendBody,
+  ShakeBody,
+} from '@/core/api/schemas/chat'
 import type { Conversation, OutgoingChatMessage } from '@/core/types/chat'
 
 /** Binds the socket's client id to the session; the reply is the id confirmed. */
@@ -8,8 +14,11 @@ export function shake(body: ShakeBody): Promise<ApiResult<string>> {
   return api.post<string>('/tavomart/chat/shake', body)
 }
 
-export function getConversations(): Promise<ApiResult<Conversation[]>> {
-  return api.get<Conversation[]>('/tavomart/chat/lists')
+/** The conversation list; with a `type`, the conversations of that kind ("task" for the task messages list). */
+export function getConversations(query?: ConversationListQuery): Promise<ApiResult<Conversation[]>> {
+  return query === undefined
+    ? api.get<Conversation[]>('/tavomart/chat/lists')
+    : api.post<Conversation[]>('/tavomart/chat/lists', query)
 }
 
 /** Marks one conversation read. */

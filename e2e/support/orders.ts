@@ -1,0 +1,71 @@
+// Orders made through the stand-in's API for the journeys that need one: booked and paid as the app would.
+import type { Page } from '@playwright/test'
+import type { CarListReply } from '../../src/core/types/car.ts'
+import type { BookReply } from '../../src/core/types/order.ts'
+import { E2E_BASE_URL, expect } from './fixtures.ts'
+import { standinApi } from './session.ts'
+
+/** the showcase lot: both kinds of space, takes bookings */
+export const SHOWCASE_LOT = 1
+
+/** "yyyy-mm-dd hh:00:00" `days` after today at `hour`, on the app's clock (the browser runs in Asia/Shanghai). */
+export async function wallClock(page: Page, days: number, hour: number): Promise<string> {
+  return page.evaluate(
+    ([n, h]) => {
+      const d = new Date()
+      d.setDate(d.getDate() + n)
+      const pad = (x: number) => String(x).padStart(2, '0')
+      return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(h)}:00:00`
+    },
+    [days, hour] as const,
+  )
+}
+
+/** The id of the demo user's first car, adding one when the account has none. */
+export async function firstCar(page: Page, token: string): Promise<number> {
+  const list = () => standinApi<CarListReply>(page.request, 'GET', '/kivo/Cars/lists', { page: 1, limit: 100 }, token)
+  let cars = await list()
+  if (!cars.data.lists.length) {
+    await standinApi(page.request, 'POST', '/kivo/Cars/edit', { number: '沪E24680', is_type: 0 }, token)
+    cars = await list()
+  }
+  return cars.data.lists[0].id
+}
+
+/** Books a lot (the showcase lot by default) through the API and pays it through the simulated provider; returns the order number. */
+export async function paidOrder(page: Page, token: string, fromDay: number, lot = SHOWCASE_LOT): Promise<string> {
+  const booked = await standinApi<BookReply>(
+    page.request,
+    'POST',
+    '/kivo/Parks/book',
+    {
+      parks_id: lot,
+      stop_way: 1,
+      door_way: 1,
+      cars_id: await firstCar(page, token),
+      cars_people: 1,
+      enter_time: await wallClock(page, fromDay, 10),
+      out_time: await wallClock(page, fromDay + 1, 10),
+      coupon_id: 0,
+      before_total: '0',
+      type: 'app',
+      stop_num: '',
+    },
+    token,
+  )
+  expect(booked.code, booked.msg).toBe(1)
+  const { order_no } = booked.data
+  const info = await standinApi<string>(
+    page.request,
+    'POST',
+    '/tavomart/pay/park',
+    { type: 'wechat', method: 'app', code: null, order_no },
+    token,
+  )
+  expect(info.code, info.msg).toBe(1)
+  const settled = await page.request.post(`${E2E_BASE_URL}/dev/pay/settle`, {
+    data: { provider: 'wxpay', order_info: info.data },
+  })
+  expect(settled.ok(), await settled.text()).toBe(true)
+  return order_no
+}

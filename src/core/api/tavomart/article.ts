@@ -1,0 +1,9 @@
+/** `/tavomart/article/*`: articles by type. */
+import { api, type ApiResult } from '@/core/request'
+import type { ArticleListBody } from '@/core/api/schemas/article'
+import type { Article } from '@/core/types/article'
+import type { PageObject } from '@/core/types/envelope'
+
+export function getArticleList(body: ArticleListBody): Promise<ApiResult<PageObject<Article>>> {
+  return api.post<PageObject<Article>>('/tavomart/article/getList', body)
+}

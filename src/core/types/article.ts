@@ -1,0 +1,23 @@
+/**
+ * Articles the server edits (`/tavomart/article/*`): help, system messages, policies and other lists by type.
+ * Shared by the app and the stand-in; free of DOM and Node APIs.
+ */
+
+export const ARTICLE_PAGE_SIZE = 10
+
+/** Longest article type the list endpoint takes. */
+export const ARTICLE_TYPE_MAX = 20
+
+export interface Article {
+  id: number
+  title: string
+  /** cover picture path, shown through `oss`; empty when there is none */
+  image: string
+  /** picture paths; may be empty */
+  images: string[]
+  /** ready-made date text */
+  createtime_text: string
+  views: number
+  /** short text */
+  description: string
+}
