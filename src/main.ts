@@ -1,5 +1,6 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
+import './styles/theme.css'
 import App from './App.vue'
 import { installRoutes, startNavigation } from '@/platform/nav'
 import { startApp } from '@/platform/app'

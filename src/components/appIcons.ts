@@ -5,10 +5,14 @@ export interface IconShape {
   stroke?: string
   /** filled areas */
   fill?: string
+  /** stroke width on the 24-unit grid; 1.8 by default */
+  width?: number
 }
 
 export const APP_ICONS = {
   'arrow-left': { stroke: 'M15.5 4.5 8 12l7.5 7.5' },
+  /** the screen headers' back chevron */
+  back: { stroke: 'M15 5l-7 7 7 7', width: 2.2 },
   arrow: { stroke: 'M8.5 4.5 16 12l-7.5 7.5' },
   'location-o': {
     stroke:
@@ -31,4 +35,21 @@ export const APP_ICONS = {
   bullhorn: { stroke: 'M3.5 10h3l9-5v14l-9-5h-3zM6.5 14l1.5 5.5h3L9.5 14M18.5 9.5a3 3 0 0 1 0 5' },
 } satisfies Record<string, IconShape>
 
-export type AppIconName = keyof typeof APP_ICONS
+/** Glyphs of Vant's icon font that the screens use. */
+export type FontIconName =
+  | 'arrow'
+  | 'arrow-down'
+  | 'arrow-left'
+  | 'arrow-up'
+  | 'calendar-o'
+  | 'checked'
+  | 'circle'
+  | 'clear'
+  | 'delete-o'
+  | 'edit'
+  | 'minus'
+  | 'plus'
+  | 'question-o'
+  | 'user-circle-o'
+
+export type AppIconName = keyof typeof APP_ICONS | FontIconName

@@ -3,8 +3,9 @@ import { timeouts } from '@/core/config'
 import { debugLog } from './log'
 
 /**
- * A text-frame socket with a status union. One task is one connection attempt: it never reconnects (its owner
- * decides that) and, once closed, it is silent, so a replaced task can never disturb its successor.
+ * A text-frame socket with a status union. One task is one connection attempt: it never reconnects (the
+ * connection in reconnectingSocket.ts does, with a task per attempt) and, once closed, it is silent, so a replaced
+ * task can never disturb its successor.
  */
 export type SocketStatus = 'connecting' | 'open' | 'closing' | 'closed'
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { scheduleTakeOver, TAKE_OVER_MS, type Timers } from './takeOver'
+import type { Timers } from '@/platform/timers'
+import { scheduleTakeOver, TAKE_OVER_MS } from './takeOver'
 
 afterEach(() => {
   vi.useRealTimers()

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import type { PageList } from '@/core/types/envelope'
 import { usePagePaging } from './pagePaging'
-import { controlledLoader, manualTimers } from './testing'
+import { manualTimers } from '@/test/timers'
+import { controlledLoader } from './testing'
 
 const get = vi.hoisted(() => vi.fn())
 vi.mock('@/core/request', () => ({ api: { get, post: vi.fn() } }))
@@ -20,7 +21,7 @@ function setup() {
   const stop = vi.fn()
   const scope = effectScope()
   const paging = scope.run(() =>
-    usePagePaging<Item>({ load: source.load, timers: clock.timers, stopPullDown: stop }),
+    usePagePaging<Item>({ load: source.load, timers: clock, stopPullDown: stop }),
   )!
   return { source, clock, stop, scope, paging }
 }
@@ -78,7 +79,7 @@ describe('usePagePaging', () => {
     const { clock, stop, scope, paging } = setup()
     void paging.onPullDown()
     scope.stop()
-    expect(clock.pendingCount()).toBe(0)
+    expect(clock.pending()).toBe(0)
     clock.advance(1000)
     expect(stop).not.toHaveBeenCalled()
   })
@@ -111,7 +112,7 @@ describe('usePagePaging', () => {
     const stop = vi.fn()
     const paging = usePagePaging<Item>({
       load: source.load,
-      timers: clock.timers,
+      timers: clock,
       stopPullDown: stop,
       hooks: true,
     })

@@ -11,7 +11,8 @@ import {
 import { stopPullDownRefresh } from '@/platform/nav'
 import { onPullDownRefresh, onReachBottom } from '@/platform/page'
 import type { PageList } from '@/core/types/envelope'
-import { countOf, itemsOf, loaderOf, realTimers, type ListSource, type Timers } from './source'
+import { realTimers, type Timers } from '@/platform/timers'
+import { countOf, itemsOf, loaderOf, type ListSource } from './source'
 
 /** Delay after which a pull-down is ended, whether or not its reply has arrived. */
 export const PULL_DOWN_STOP_MS = 500

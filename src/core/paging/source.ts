@@ -19,17 +19,6 @@ export function loaderOf<P>(source: ListSource<P>): (page: number) => Promise<Ap
   }
 }
 
-/** Timer functions, replaceable in tests. */
-export interface Timers {
-  setTimeout(fn: () => void, ms: number): unknown
-  clearTimeout(id: unknown): void
-}
-
-export const realTimers: Timers = {
-  setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
-  clearTimeout: (id) => globalThis.clearTimeout(id as ReturnType<typeof setTimeout>),
-}
-
 /** Items of a reply field that should hold a list. */
 export function itemsOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : []

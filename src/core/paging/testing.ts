@@ -1,5 +1,4 @@
 import type { ApiResult } from '@/core/request'
-import type { Timers } from './source'
 
 /** A loader whose replies the test hands out one by one, in any order. */
 export function controlledLoader<P>() {
@@ -17,36 +16,6 @@ export function controlledLoader<P>() {
     async answer(index: number, reply: P | 'fail'): Promise<void> {
       pending[index].resolve(reply === 'fail' ? { ok: false } : ok(reply))
       await new Promise((r) => setTimeout(r, 0))
-    },
-  }
-}
-
-/** Timers driven by hand. */
-export function manualTimers() {
-  let now = 0
-  const queue = new Map<number, { at: number; fn: () => void }>()
-  let next = 1
-  const timers: Timers = {
-    setTimeout(fn, ms) {
-      const id = next++
-      queue.set(id, { at: now + ms, fn })
-      return id
-    },
-    clearTimeout(id) {
-      queue.delete(id as number)
-    },
-  }
-  return {
-    timers,
-    pendingCount: () => queue.size,
-    advance(ms: number): void {
-      now += ms
-      for (const [id, t] of [...queue]) {
-        if (t.at <= now) {
-          queue.delete(id)
-          t.fn()
-        }
-      }
     },
   }
 }

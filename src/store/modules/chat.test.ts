@@ -20,8 +20,8 @@ import {
   setChatTransport,
   useChatStore,
   type ChatStore,
-  type ChatTimers,
 } from './chat'
+import { ManualTimers } from '@/test/timers'
 
 const api = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }))
 vi.mock('@/core/request', () => ({ api }))
@@ -58,36 +58,6 @@ Object.defineProperty(globalThis, 'localStorage', { value: storage, configurable
 const stored = (key: string): unknown => {
   const raw = storage.getItem(key)
   return raw === null ? undefined : JSON.parse(raw)
-}
-
-// ---- timers the test moves by hand, so real sockets and controlled delays mix ----
-
-class ManualTimers implements ChatTimers {
-  private seq = 0
-  private now = 0
-  tasks: Array<{ id: number; at: number; ms: number; run: () => void }> = []
-  setTimeout = (run: () => void, ms: number): number => {
-    const id = ++this.seq
-    this.tasks.push({ id, at: this.now + ms, ms, run })
-    return id
-  }
-  clearTimeout = (id: unknown): void => {
-    this.tasks = this.tasks.filter((t) => t.id !== id)
-  }
-  pending(ms: number): number {
-    return this.tasks.filter((t) => t.ms === ms).length
-  }
-  advance(ms: number): void {
-    const end = this.now + ms
-    for (;;) {
-      const due = this.tasks.filter((t) => t.at <= end).sort((a, b) => a.at - b.at || a.id - b.id)[0]
-      if (!due) break
-      this.tasks = this.tasks.filter((t) => t !== due)
-      this.now = due.at
-      due.run()
-    }
-    this.now = end
-  }
 }
 
 // ---- a real chat server ----

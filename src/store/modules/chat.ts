@@ -1,16 +1,16 @@
 import { defineStore } from 'pinia'
-import { markRaw, reactive, ref, shallowRef, toRaw } from 'vue'
+import { computed, reactive, ref, toRaw } from 'vue'
 import { config } from '@/core/config'
 import { setMessageSender, type OutgoingMessage } from '@/core/helpers/chat'
 import { api } from '@/core/request'
+import { MessageCaches } from '@/core/chat/messageCache'
+import { cacheCopy, chatMessageOf, isMessage, isOutgoing, outgoingRecord, shopOf, type ShopRef } from '@/core/chat/messages'
 import {
   PONG_TEXT,
   messageSummary,
   type ChatFrame,
   type ChatMessage,
   type Conversation,
-  type MessageBody,
-  type OutgoingChatMessage,
   type ServiceFrame,
   type TaskFrame,
 } from '@/core/types/chat'
@@ -18,32 +18,21 @@ import { bus } from '@/platform/bus'
 import { playAudio, vibrateShort } from '@/platform/device'
 import { modal, toast } from '@/platform/feedback'
 import { debugLog } from '@/platform/log'
-import { createSocket, type SocketTask } from '@/platform/socket'
-import { CHAT_CLIENT_ID, SESSION, STATISTICS, messageCache, readStored, removeStored, writeStored } from '@/core/storageKeys'
+import { createReconnectingSocket, type ConnectionEvent, type ConnectionTransport } from '@/platform/reconnectingSocket'
+import { CHAT_CLIENT_ID, SESSION, STATISTICS, removeStored, writeStored } from '@/core/storageKeys'
+import { realTimers } from '@/platform/timers'
 import { useCommonStore, type CommonStore } from './common'
 import { counter, useStatisticsStore, type StatisticsStore } from './statistics'
 import { useUserStore, type UserStore } from './user'
 
+export { MESSAGE_CACHE_LIMIT } from '@/core/chat/messageCache'
+export { chatMessageOf } from '@/core/chat/messages'
+export type { ShopRef } from '@/core/chat/messages'
+
 // ---- what the connection runs on (tests and benchmarks replace it) ----
 
-export interface ChatTimers {
-  setTimeout(run: () => void, ms: number): unknown
-  clearTimeout(handle: unknown): void
-}
-
-export interface ChatTransport {
-  /** the chat server's address; the build setting `socketurl` by default */
-  url: string
-  /** the WebSocket class; the browser's by default */
-  WebSocketImpl?: typeof WebSocket
-  /** the 300 ms list load and the 3000 ms reconnection delay run on these */
-  timers: ChatTimers
-}
-
-const realTimers: ChatTimers = {
-  setTimeout: (run, ms) => globalThis.setTimeout(run, ms),
-  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
-}
+/** The chat server's address (the build setting `socketurl` by default), the WebSocket class and the timers. */
+export type ChatTransport = ConnectionTransport
 
 const transport: ChatTransport = { url: config.socketurl, timers: realTimers }
 
@@ -62,8 +51,6 @@ export const LIST_LOAD_DELAY = 300
 export const RECONNECT_DELAY = 3000
 /** Counted attempts before the count starts over. */
 export const RECONNECT_LIMIT = 3
-/** Messages kept in a conversation's local cache (the newest ones); older ones come from the history. */
-export const MESSAGE_CACHE_LIMIT = 10
 
 export const SEND_PATH = '/tavomart/chat/send'
 
@@ -84,14 +71,6 @@ export interface IsChat {
   number: number
 }
 
-/** The partner a list update creates an entry for. */
-export interface ShopRef {
-  id: number
-  user_id: number
-  name: string
-  avatar: string
-}
-
 export type ListUpdate =
   | { type: 'del'; id: number | string }
   | { type: 'chat' | 'task' | 'send'; data: ChatMessage; shop: ShopRef }
@@ -105,97 +84,26 @@ export interface CounterUpdate {
 
 export type AlertType = 'service' | 'order' | 'notice' | 'chat' | 'task'
 
-// ---- frames ----
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
+/** The connection's log lines. */
+const CONNECTION_LINES: Readonly<Record<Exclude<ConnectionEvent['type'], 'attempt' | 'heartbeat'>, string>> = {
+  kept: 'GatewayWorker连接已存在',
+  connecting: '连接 GatewayWorker',
+  open: 'GatewayWorker连接成功',
+  closed: 'GatewayWorker连接已关闭',
+  'retry-scheduled': '3秒后重新链接',
+  error: 'socket连接错误',
+  retrying: 'GatewayWorker准备重新连接',
 }
 
-const isId = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value)
-
-/** A message record with the fields the list update and the chat screens read. */
-function isMessage(value: Record<string, unknown>): value is Record<string, unknown> & ChatMessage {
-  const { form, message } = value
-  return isRecord(form) && isId(form.id) && isRecord(message) && typeof message.type === 'string'
-}
-
-const now = (): number => Math.floor(Date.now() / 1000)
-
-/** The partner of an incoming chat or task frame, as the list update needs it. */
-function shopOf(frame: ChatFrame | TaskFrame): ShopRef {
-  const { form } = frame
-  return {
-    id: isId(form.shop_id) ? form.shop_id : 0,
-    user_id: form.id,
-    name: typeof form.name === 'string' ? form.name : '',
-    avatar: typeof form.avatar === 'string' ? form.avatar : '',
+function logConnection(event: ConnectionEvent): void {
+  if (event.type === 'attempt') {
+    // the one line written whatever the debug setting says
+    console.log(`GatewayWorker正在${event.count}次重新连接`)
+  } else if (event.type === 'heartbeat') {
+    debugLog(`GatewayWorker心跳：${new Date().toLocaleString()}`)
+  } else {
+    debugLog(CONNECTION_LINES[event.type])
   }
-}
-
-/**
- * The conversations' local message caches, each kept in memory as last written, so that an incoming frame costs one
- * write and no re-read. The store is the one writer of these keys (the chat screens only read them); a key is read
- * from storage the first time a conversation gets a message in this run.
- */
-class MessageCaches {
-  private readonly lists = new Map<number, ChatMessage[]>()
-
-  append(partnerId: number, message: ChatMessage): void {
-    let messages = this.lists.get(partnerId)
-    if (!messages) {
-      messages = readStored(messageCache(partnerId))
-      this.lists.set(partnerId, messages)
-    }
-    messages.push(message)
-    if (messages.length > MESSAGE_CACHE_LIMIT) messages.splice(0, messages.length - MESSAGE_CACHE_LIMIT)
-    writeStored(messageCache(partnerId), messages)
-  }
-
-  remove(partnerId: number): void {
-    this.lists.delete(partnerId)
-    removeStored(messageCache(partnerId))
-  }
-
-  /** Forgets the in-memory copies (the stored caches stay). */
-  forget(): void {
-    this.lists.clear()
-  }
-}
-
-/** The `ChatMessage` the chat screens show for a `chat` frame. */
-export function chatMessageOf(frame: ChatFrame): ChatMessage {
-  const { form } = frame
-  return {
-    id: isId(frame.id) ? frame.id : 0,
-    type: 'chat',
-    to_id: isId(frame.to_id) ? frame.to_id : 0,
-    form: {
-      id: form.id,
-      name: typeof form.name === 'string' ? form.name : '',
-      avatar: typeof form.avatar === 'string' ? form.avatar : '',
-      shop_id: isId(form.shop_id) ? form.shop_id : 0,
-    },
-    message: frame.message,
-    createtime: isId(frame.createtime) ? frame.createtime : now(),
-  }
-}
-
-/**
- * A copy for the cache that shares nothing a screen changes: the screens rewrite a shown record's text and picture
- * size in place.
- */
-function cacheCopy(message: ChatMessage): ChatMessage {
-  const { content } = message.message
-  return {
-    ...message,
-    form: { ...message.form },
-    message: { type: message.message.type, content: isRecord(content) ? { ...content } : content } as MessageBody,
-  }
-}
-
-function isOutgoing(value: OutgoingMessage): value is OutgoingChatMessage {
-  const record = value as Record<string, unknown>
-  return isRecord(record) && isId(record.to_id) && isRecord(record.message) && typeof record.type === 'string'
 }
 
 /**
@@ -208,14 +116,7 @@ function deliverMessage(message: OutgoingMessage, caches: MessageCaches): void {
     debugLog('send-invalid', 'not a chat message')
     return
   }
-  const record: OutgoingChatMessage = {
-    id: message.id,
-    type: message.type,
-    to_id: message.to_id,
-    form: message.form,
-    message: message.message,
-    createtime: message.createtime,
-  }
+  const record = outgoingRecord(message)
   if (record.type === 'chat') caches.append(record.to_id, cacheCopy(toRaw(record) as ChatMessage))
   void api.post(SEND_PATH, record)
 }
@@ -234,10 +135,6 @@ const soundUrl = (base: string, path: string): string => `${base.replace(/\/+$/,
  * can never change it.
  */
 export const useChatStore = defineStore('chat', () => {
-  const isOnline = ref(false)
-  const socket = shallowRef<SocketTask | null>(null)
-  const reconnectTime = ref(0)
-  const isOpenReconnect = ref(true)
   const ischat = reactive<IsChat>({ notice: true, number: 0 })
   const list = ref<Conversation[]>([])
 
@@ -249,6 +146,21 @@ export const useChatStore = defineStore('chat', () => {
   const other = () =>
     (stores ??= { user: useUserStore(), statistics: useStatisticsStore(), common: useCommonStore() })
 
+  const connection = createReconnectingSocket({
+    transport: () => transport,
+    reconnectDelay: RECONNECT_DELAY,
+    reconnectLimit: RECONNECT_LIMIT,
+    heartbeat: { ping: 'ping', pong: PONG_TEXT },
+    onFrame,
+    onAttempt: () =>
+      void transport.timers.setTimeout(() => {
+        if (other().user.isLogin) void loadList()
+      }, LIST_LOAD_DELAY),
+    onEvent: logConnection,
+  })
+  const isOnline = computed(() => connection.status.value === 'open')
+  const socket = computed(() => connection.task.value)
+
   /**
    * The message helper: the `ChatMessage` the chat screens show for a `chat` frame. It also records the message in
    * the partner's local cache, so the shop chat opens on the latest messages.
@@ -259,97 +171,11 @@ export const useChatStore = defineStore('chat', () => {
     return message
   }
 
-  // -- connection and reconnection --
-
-  function connectSocket(): void {
-    const current = socket.value
-    if (current && (current.status.value === 'connecting' || current.status.value === 'open')) {
-      debugLog('GatewayWorker连接已存在')
-      return
-    }
-    current?.close()
-    debugLog('连接 GatewayWorker')
-    const task = markRaw(createSocket({ url: transport.url, WebSocketImpl: transport.WebSocketImpl }))
-    socket.value = task
-    const mine = (): boolean => socket.value === task
-    task.onOpen(() => mine() && onOpen())
-    task.onMessage((text) => mine() && onMessage(text))
-    task.onClose(() => mine() && onClose())
-    task.onError(() => mine() && onError())
-    transport.timers.setTimeout(() => {
-      if (other().user.isLogin) void loadList()
-    }, LIST_LOAD_DELAY)
-  }
-
-  function onOpen(): void {
-    debugLog('GatewayWorker连接成功')
-    isOnline.value = true
-    isOpenReconnect.value = true
-  }
-
-  function onClose(): void {
-    debugLog('GatewayWorker连接已关闭')
-    isOnline.value = false
-    socket.value = null
-    if (isOpenReconnect.value) {
-      debugLog('3秒后重新链接')
-      transport.timers.setTimeout(reconnect, RECONNECT_DELAY)
-    }
-  }
-
-  function onError(): void {
-    debugLog('socket连接错误')
-    const task = socket.value
-    isOnline.value = false
-    socket.value = null
-    // a failed connection must not live on beside the one the reconnection opens
-    task?.close()
-    transport.timers.setTimeout(reconnect, RECONNECT_DELAY)
-  }
-
-  function reconnect(): void {
-    // open, or an attempt already under way (the shell connected first, or a second timer fired)
-    if (isOnline.value || socket.value) return
-    debugLog('GatewayWorker准备重新连接')
-    if (reconnectTime.value >= RECONNECT_LIMIT) {
-      reconnectConfirm()
-      return
-    }
-    reconnectTime.value += 1
-    // the one line written whatever the debug setting says
-    console.log(`GatewayWorker正在${reconnectTime.value}次重新连接`)
-    connectSocket()
-  }
-
-  function reconnectConfirm(): void {
-    connectSocket()
-    reconnectTime.value = 0
-  }
-
-  function close(): void {
-    isOpenReconnect.value = false
-    const task = socket.value
-    if (!task) return
-    // a closed task reports nothing more, so its close is settled here
-    socket.value = null
-    isOnline.value = false
-    task.close()
-  }
-
   // -- frames --
 
-  function onMessage(text: string): void {
-    let frame: unknown
-    try {
-      frame = JSON.parse(text)
-    } catch {
-      return
-    }
-    if (!isRecord(frame)) return
+  /** One frame from the chat server (the connection answers the pings itself). */
+  function onFrame(frame: Record<string, unknown>): void {
     switch (frame.type) {
-      case 'ping':
-        if (socket.value?.send(PONG_TEXT)) debugLog(`GatewayWorker心跳：${new Date().toLocaleString()}`)
-        return
       case 'init':
         if (typeof frame.client_id === 'string') void shake(frame.client_id)
         return
@@ -391,7 +217,7 @@ export const useChatStore = defineStore('chat', () => {
    * have nowhere to go.
    */
   async function get(): Promise<void> {
-    if (!socket.value && other().user.isLogin) connectSocket()
+    if (!connection.task.value && other().user.isLogin) connection.connect()
     await loadList()
   }
 
@@ -532,7 +358,7 @@ export const useChatStore = defineStore('chat', () => {
     // the next account must not see this one's conversations
     list.value = []
     caches.forget()
-    close()
+    connection.close()
   }
 
   function setIschat(partial: Partial<IsChat> & Record<string, unknown>): void {
@@ -543,12 +369,12 @@ export const useChatStore = defineStore('chat', () => {
   return {
     isOnline,
     socket,
-    reconnectTime,
-    isOpenReconnect,
+    reconnectTime: connection.attempts,
+    isOpenReconnect: connection.autoReconnect,
     ischat,
     list,
-    connectSocket,
-    close,
+    connectSocket: connection.connect,
+    close: connection.close,
     get,
     del,
     empty,
@@ -558,12 +384,13 @@ export const useChatStore = defineStore('chat', () => {
     logout,
     setIschat,
     setChat,
-    onOpen,
-    onClose,
-    onError,
-    onMessage,
-    reconnect,
-    reconnectConfirm,
+    onOpen: connection.handleOpen,
+    onClose: connection.handleClose,
+    onError: connection.handleError,
+    /** one incoming text frame, as the connection hands it on */
+    onMessage: connection.receive,
+    reconnect: connection.reconnect,
+    reconnectConfirm: connection.restart,
   }
 })
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { manualTimers } from '@/core/paging/testing'
+import { manualTimers } from '@/test/timers'
 import { autoplayGate, buildGallery, groupAt } from './gallery'
 
 describe('buildGallery', () => {
@@ -52,7 +52,7 @@ describe('groupAt', () => {
 describe('autoplayGate', () => {
   it('a touch stops autoplay and it resumes 1000 ms after the touch ends', () => {
     const clock = manualTimers()
-    const gate = autoplayGate(clock.timers)
+    const gate = autoplayGate(clock)
     gate.touchStart()
     expect(gate.autoplay.value).toBe(false)
     gate.touchEnd()
@@ -64,7 +64,7 @@ describe('autoplayGate', () => {
 
   it('a second touch before the delay keeps it stopped until that touch ends', () => {
     const clock = manualTimers()
-    const gate = autoplayGate(clock.timers)
+    const gate = autoplayGate(clock)
     gate.touchStart()
     gate.touchEnd()
     clock.advance(600)
@@ -78,10 +78,10 @@ describe('autoplayGate', () => {
 
   it('dispose drops the pending resume', () => {
     const clock = manualTimers()
-    const gate = autoplayGate(clock.timers)
+    const gate = autoplayGate(clock)
     gate.touchStart()
     gate.touchEnd()
     gate.dispose()
-    expect(clock.pendingCount()).toBe(0)
+    expect(clock.pending()).toBe(0)
   })
 })

@@ -1,4 +1,5 @@
 import { ref, type Ref } from 'vue'
+import { realTimers, type Timers } from '@/platform/timers'
 
 /** The picture groups of a lot, in gallery order, with their tab names. */
 export const GALLERY_GROUPS = [
@@ -58,16 +59,6 @@ export const AUTOPLAY_INTERVAL = 2000
 export const SLIDE_DURATION = 500
 export const AUTOPLAY_RESUME_DELAY = 1000
 
-export interface AutoplayTimers {
-  setTimeout(fn: () => void, ms: number): unknown
-  clearTimeout(id: unknown): void
-}
-
-const realTimers: AutoplayTimers = {
-  setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
-  clearTimeout: (id) => globalThis.clearTimeout(id as ReturnType<typeof setTimeout>),
-}
-
 export interface AutoplayGate {
   autoplay: Ref<boolean>
   /** a finger on the carousel stops it */
@@ -77,7 +68,7 @@ export interface AutoplayGate {
   dispose(): void
 }
 
-export function autoplayGate(timers: AutoplayTimers = realTimers): AutoplayGate {
+export function autoplayGate(timers: Timers = realTimers): AutoplayGate {
   const autoplay = ref(true)
   let pending: unknown = null
   const cancel = (): void => {

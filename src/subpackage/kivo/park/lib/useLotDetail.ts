@@ -1,0 +1,223 @@
+import { computed, ref, shallowRef, type Ref } from 'vue'
+import { getStorage, setStorage } from '@/platform/storage'
+import { getLocation } from '@/platform/device'
+import { hideLoading, showLoading } from '@/platform/feedback'
+import { debugLog } from '@/platform/log'
+import { afterNextPaint } from '@/platform/frame'
+import { config } from '@/core/config'
+import { api } from '@/core/request'
+import { placeAround } from '@/core/api/maps/amap'
+import { msg, oss, title } from '@/core/helpers'
+import { useCommonStore } from '@/store/modules/common'
+import type {
+  AskItem,
+  Locate,
+  Park,
+  ParkDetailReply,
+  ParkReview,
+  ReviewFilter,
+  ReviewListReply,
+} from '@/core/types/park'
+import { buildGallery, type GalleryGroup } from './gallery'
+import { calculatorTotals, offers, stepDays } from './price'
+import { carWidths, DEFAULT_COLUMN_WIDTH } from './tables'
+import { DETAIL_REVIEW_LIMIT, REVIEW_LIST_PATH } from './reviews'
+import { emptyLocate, locateFromPlaceAround, mapServiceOf } from './locate'
+
+const DETAIL_FIELDS =
+  'id,name,pic,car,remark,tags,shuttle_time,work_time,content,address,is_pay,is_daipo,type,min_price,emergency_contact'
+
+const MAP_ICON = '/assets/kivo/other/icon-map-1.png'
+
+export interface LotDetailOptions {
+  /** the width the price tables share, read when the detail arrives */
+  screenWidth: () => number
+}
+
+function storedList<T>(key: string): T[] {
+  const value = getStorage<T[]>(key)
+  return Array.isArray(value) ? value : []
+}
+
+function storedPlace(): Locate | null {
+  const value = getStorage<Locate>('storage_locate')
+  if (typeof value !== 'object' || value === null) return null
+  const { latitude, longitude } = value
+  return Number.isFinite(Number(latitude)) && Number.isFinite(Number(longitude)) ? value : null
+}
+
+/**
+ * The lot detail screen's data: the lot itself (asked with the stored place, or at once while the place is looked
+ * up and kept for next time), its first reviews under the chosen filter, and the price calculator's day count.
+ */
+export function useLotDetail(id: Ref<string>, options: LotDetailOptions) {
+  const common = useCommonStore()
+
+  const is_show = ref(false)
+  /** the sections below the first screen are drawn a frame later, so the gallery and the head come up first */
+  const restShown = ref(false)
+  const detail = shallowRef<Park | null>(null)
+  const imagesArr = shallowRef<string[]>([])
+  const is_swiper_arr = shallowRef<GalleryGroup[]>([])
+  const car_width = ref<[number, number]>([DEFAULT_COLUMN_WIDTH, DEFAULT_COLUMN_WIDTH])
+  const number = ref(1)
+  const total = ref<[string | number, string | number]>([0, 0])
+  const coordinate = ref('')
+  const ask = shallowRef<AskItem[]>([])
+  const commentTotal = ref<number | string>(1)
+  const score = ref<number | string>(1)
+  const page_count = ref(1)
+  const lists = shallowRef<ParkReview[]>([])
+  const commentKey = ref<ReviewFilter>(0)
+  /** where the live map puts its marker */
+  const marker = shallowRef<{ latitude: number; longitude: number; iconPath: string } | null>(null)
+
+  let loading = false
+  let reviewsAsked = 0
+
+  const indoor = computed(() => offers(detail.value?.car?.indoor))
+  const outdoor = computed(() => offers(detail.value?.car?.outdoor))
+  const bookable = computed(() => Number(detail.value?.business_status) === 1)
+  const tagsList = computed(() => (Array.isArray(detail.value?.tags) ? detail.value.tags : []))
+  const serviceLines = computed(() => (Array.isArray(detail.value?.type) ? detail.value.type : []))
+
+  function startLoading(text: string): void {
+    loading = true
+    showLoading(text)
+  }
+
+  function stopLoading(): void {
+    loading = false
+    hideLoading()
+  }
+
+  async function loadDetail(): Promise<void> {
+    const reply = await api.get<ParkDetailReply>(`/kivo/Parks/edit?id=${encodeURIComponent(id.value)}`, {
+      field: DETAIL_FIELDS,
+      source: 'user',
+      coordinate: coordinate.value,
+    })
+    // a failure keeps the screen blank; the pipeline's toast has replaced the indicator
+    if (!reply.ok || !reply.data?.detail) {
+      loading = false
+      return
+    }
+    const park = reply.data.detail
+    detail.value = park
+    car_width.value = carWidths(options.screenWidth(), park.car)
+    const at = { latitude: Number(park.address?.latitude), longitude: Number(park.address?.longitude) }
+    marker.value = { ...at, iconPath: oss(MAP_ICON) }
+    title(park.name)
+    const gallery = buildGallery(park.pic)
+    imagesArr.value = gallery.imagesArr
+    is_swiper_arr.value = gallery.is_swiper_arr
+    void loadReviews()
+    total.value = calculatorTotals(park.car, number.value)
+    stopLoading()
+    is_show.value = true
+    afterNextPaint(() => (restShown.value = true))
+  }
+
+  async function loadReviews(): Promise<void> {
+    const asked = ++reviewsAsked
+    const reply = await api.get<ReviewListReply>(REVIEW_LIST_PATH, {
+      page: 1,
+      limit: DETAIL_REVIEW_LIMIT,
+      parks_id: detail.value?.id ?? id.value,
+      order: commentKey.value,
+    })
+    // a reply to an older filter never replaces the current one
+    if (!reply.ok || asked !== reviewsAsked) return
+    commentTotal.value = reply.data.total
+    score.value = reply.data.score
+    page_count.value = reply.data.last_page
+    lists.value = Array.isArray(reply.data.lists) ? reply.data.lists : []
+  }
+
+  /** Without a stored place: ask for the position, load the detail at once, and keep the place for next time. */
+  async function lookUpPlace(): Promise<void> {
+    startLoading('获取数据中')
+    const position = getLocation()
+    void loadDetail()
+    stopLoading()
+    const pos = await position
+    if (!pos) {
+      debugLog('locate-fail', 'no position')
+      return
+    }
+    const service = mapServiceOf(common.appConfig.is_map)
+    if (service === 0) {
+      setStorage('storage_locate', { ...emptyLocate(), latitude: pos.latitude, longitude: pos.longitude })
+    } else if (service === 1) {
+      const reply = await placeAround(config.amapHost, common.appConfig.mapkey, pos)
+      const place = reply.ok ? locateFromPlaceAround(reply.data, pos) : null
+      if (place) {
+        setStorage('storage_locate', place)
+        setStorage('storage_city', place.city)
+      }
+    }
+  }
+
+  /** The screen's opening: the questions kept on the device, then the lot. */
+  function load(): void {
+    startLoading('加载中')
+    ask.value = storedList<AskItem>('storage_ask')
+    const place = storedPlace()
+    if (place) {
+      coordinate.value = `${place.latitude},${place.longitude}`
+      void loadDetail()
+    } else {
+      void lookUpPlace()
+    }
+  }
+
+  /** The screen's closing: an indicator still up goes with it. */
+  function dispose(): void {
+    if (loading) stopLoading()
+  }
+
+  function changeDays(delta: 1 | -1): void {
+    const next = stepDays(number.value, delta)
+    if (next.refused) msg(next.refused)
+    number.value = next.days
+    total.value = calculatorTotals(detail.value?.car, number.value)
+  }
+
+  function chooseFilter(order: ReviewFilter): void {
+    commentKey.value = order
+    void loadReviews()
+  }
+
+  return {
+    /** what the screen shows and exposes */
+    state: {
+      is_show,
+      restShown,
+      detail,
+      imagesArr,
+      is_swiper_arr,
+      car_width,
+      number,
+      total,
+      coordinate,
+      ask,
+      commentTotal,
+      score,
+      page_count,
+      lists,
+      commentKey,
+      marker,
+      indoor,
+      outdoor,
+      bookable,
+      tagsList,
+      serviceLines,
+    },
+    load,
+    dispose,
+    changeDays,
+    chooseFilter,
+  }
+}
+
+export type LotDetail = ReturnType<typeof useLotDetail>
