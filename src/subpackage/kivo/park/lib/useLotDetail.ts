@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
-import { getStorage, setStorage } from '@/platform/storage'
+import { ASK, CITY, LOCATE, readStored, writeStored } from '@/core/storageKeys'
 import { getLocation } from '@/platform/device'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { debugLog } from '@/platform/log'
@@ -11,7 +11,6 @@ import { msg, oss, title } from '@/core/helpers'
 import { useCommonStore } from '@/store/modules/common'
 import type {
   AskItem,
-  Locate,
   Park,
   ParkDetailReply,
   ParkReview,
@@ -32,18 +31,6 @@ const MAP_ICON = '/assets/kivo/other/icon-map-1.png'
 export interface LotDetailOptions {
   /** the width the price tables share, read when the detail arrives */
   screenWidth: () => number
-}
-
-function storedList<T>(key: string): T[] {
-  const value = getStorage<T[]>(key)
-  return Array.isArray(value) ? value : []
-}
-
-function storedPlace(): Locate | null {
-  const value = getStorage<Locate>('storage_locate')
-  if (typeof value !== 'object' || value === null) return null
-  const { latitude, longitude } = value
-  return Number.isFinite(Number(latitude)) && Number.isFinite(Number(longitude)) ? value : null
 }
 
 /**
@@ -147,13 +134,13 @@ export function useLotDetail(id: Ref<string>, options: LotDetailOptions) {
     }
     const service = mapServiceOf(common.appConfig.is_map)
     if (service === 0) {
-      setStorage('storage_locate', { ...emptyLocate(), latitude: pos.latitude, longitude: pos.longitude })
+      writeStored(LOCATE, { ...emptyLocate(), latitude: pos.latitude, longitude: pos.longitude })
     } else if (service === 1) {
       const reply = await placeAround(config.amapHost, common.appConfig.mapkey, pos)
       const place = reply.ok ? locateFromPlaceAround(reply.data, pos) : null
       if (place) {
-        setStorage('storage_locate', place)
-        setStorage('storage_city', place.city)
+        writeStored(LOCATE, place)
+        writeStored(CITY, place.city)
       }
     }
   }
@@ -161,8 +148,8 @@ export function useLotDetail(id: Ref<string>, options: LotDetailOptions) {
   /** The screen's opening: the questions kept on the device, then the lot. */
   function load(): void {
     startLoading('加载中')
-    ask.value = storedList<AskItem>('storage_ask')
-    const place = storedPlace()
+    ask.value = readStored(ASK)
+    const place = readStored(LOCATE)
     if (place) {
       coordinate.value = `${place.latitude},${place.longitude}`
       void loadDetail()
