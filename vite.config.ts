@@ -35,7 +35,8 @@ export default defineConfig({
     // every component is written with setup functions: the build leaves out Vue's options API
     { name: 'qiwo:vue-flags', apply: 'build', config: () => ({ define: { __VUE_OPTIONS_API__: 'false' } }) },
     externalIconFont(fileURLToPath(new URL('./node_modules/.cache/qiwo-fonts', import.meta.url))),
-    vue(),
+    // the avatar cropper's elements are web components (cropperjs 2), not Vue components
+    vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('cropper-') } } }),
     AutoImport({ resolvers: [VantResolver()], dts: 'src/auto-imports.d.ts' }),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     // the first matching prefix wins, so the booking routes come before their group's

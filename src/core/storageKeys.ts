@@ -110,6 +110,27 @@ export const PARK_BOOK = storageKey<Park | null>('storage_park_book', none, (sto
   return Number.isFinite(id) && id > 0 ? (stored as unknown as Park) : undefined
 })
 
+/** Set to 1 once the real-name screen showed its picture-permission notice for this app version. */
+export const albumWarning = (appVersion: string): StorageKey<number | null> =>
+  storageKey(`warning_album_${appVersion}`, none, (stored) => (stored === 1 || stored === '1' ? 1 : undefined))
+
+/** A provider's user profile, read by the complete-profile screen; no screen of the app writes it. */
+export interface ProviderProfile {
+  nickName: string
+  avatarUrl: string
+  gender: number
+}
+
+export const PROVIDER_PROFILE = storageKey<ProviderProfile | null>('storage_wxlogin', none, (stored) =>
+  isRecord(stored)
+    ? {
+        nickName: typeof stored.nickName === 'string' ? stored.nickName : '',
+        avatarUrl: typeof stored.avatarUrl === 'string' ? stored.avatarUrl : '',
+        gender: Number(stored.gender) === 1 ? 1 : 0,
+      }
+    : undefined,
+)
+
 /** The value stored under `key`, or its default when none, an unreadable or a wrongly shaped one is stored. */
 export function readStored<T>(key: StorageKey<T>): T {
   // the platform reads a missing or unparsable value as the empty text, which no key but a text one accepts

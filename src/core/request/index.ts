@@ -23,6 +23,7 @@ export {
   fetchUploadPolicy,
   uploadToPolicy,
   uploadWithPolicy,
+  uploadOwnPicture,
   uploadDirect,
   type UploadExtras,
 } from './upload'

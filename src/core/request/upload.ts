@@ -127,6 +127,15 @@ export async function uploadWithPolicy(
   return uploadToPolicy(policy, file, { fileName, header })
 }
 
+/**
+ * The upload protocol for a picture a record of this account will name (avatar, identity card): the session token
+ * goes with it, so the server knows whose upload it is.
+ */
+export function uploadOwnPicture(file: Blob, fileName?: string): Promise<UploadReply | null> {
+  const token = pipelineDeps().token()
+  return uploadWithPolicy(file, fileName, token ? { token } : undefined)
+}
+
 /** Uploads straight to a server path (signed and prefixed as every relative upload). */
 export function uploadDirect(
   path: string,

@@ -8,6 +8,8 @@ export interface ChooseImageOptions {
   count?: number
   /** both by default; camera alone opens the camera straight away */
   sourceType?: ImageSource[]
+  /** shrink each picture to at most 1280 px a side and re-encode it as JPEG; as taken by default */
+  compressed?: boolean
 }
 
 export interface PickedImage {
@@ -32,10 +34,34 @@ export async function chooseImage(opts: ChooseImageOptions = {}): Promise<Picked
   const files = await withPermission('chooseImage', () =>
     pickFiles({ accept: 'image/*', multiple: count > 1, capture: cameraOnly }),
   )
-  return files
-    .filter((f) => f.type === '' || f.type.startsWith('image/'))
-    .slice(0, count)
-    .map((file) => ({ file, path: URL.createObjectURL(file), size: file.size, name: file.name }))
+  const images = files.filter((f) => f.type === '' || f.type.startsWith('image/')).slice(0, count)
+  const chosen = opts.compressed ? await Promise.all(images.map((f) => compressImage(f))) : images
+  return chosen.map((file) => ({ file, path: URL.createObjectURL(file), size: file.size, name: file.name }))
+}
+
+export const COMPRESSED_MAX_SIDE = 1280
+const COMPRESSED_QUALITY = 0.8
+
+/** A smaller JPEG of a picture (at most 1280 px a side); the picture itself when it cannot be decoded. */
+export async function compressImage(file: File, maxSide = COMPRESSED_MAX_SIDE): Promise<File> {
+  try {
+    const bitmap = await createImageBitmap(file)
+    const scale = Math.min(1, maxSide / Math.max(bitmap.width, bitmap.height))
+    const canvas = document.createElement('canvas')
+    canvas.width = Math.max(1, Math.round(bitmap.width * scale))
+    canvas.height = Math.max(1, Math.round(bitmap.height * scale))
+    const context = canvas.getContext('2d')
+    if (!context) return file
+    context.fillStyle = '#fff'
+    context.fillRect(0, 0, canvas.width, canvas.height)
+    context.drawImage(bitmap, 0, 0, canvas.width, canvas.height)
+    bitmap.close()
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', COMPRESSED_QUALITY))
+    if (!blob || blob.size >= file.size) return file
+    return new File([blob], file.name.replace(/\.[^.]*$/, '') + '.jpg', { type: 'image/jpeg' })
+  } catch {
+    return file
+  }
 }
 
 /** The natural size of a picture; rejects when it cannot be loaded. */

@@ -20,6 +20,14 @@ export const AUTH_FIELDS = {
     maxlength: MOBILE_MAX,
     placeholder: '请输入手机号码',
   },
+  newMobile: {
+    label: '新手机号',
+    type: 'tel',
+    inputmode: 'numeric',
+    autocomplete: 'tel',
+    maxlength: MOBILE_MAX,
+    placeholder: '请输入新手机号码',
+  },
   password: {
     label: '登录密码',
     type: 'password',
