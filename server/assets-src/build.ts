@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import { BANNER_SEEDS } from '../db/seeds/catalogue-articles.ts'
 import * as icons from './icons.ts'
+import * as account from './accountIcons.ts'
 import { dropIccProfile } from './jpeg-icc.ts'
 import { encodeLightPng, type LightPng } from './light-png.ts'
 import { decodePng } from './png-read.ts'
@@ -59,6 +60,15 @@ export const PICTURES: readonly Picture[] = [
   { file: 'other/icon-tag.png', svg: icons.tagIcon() },
   { file: 'other/icon-upload.svg', svg: icons.uploadTile() },
   { file: 'other/icon-94.png', svg: icons.orderReceipt() },
+  { file: 'other/bg-coupon.png', svg: account.couponOffer() },
+  { file: 'other/bg-coupon-1.png', svg: account.lotCoupon() },
+  { file: 'other/bg-coupon-2.png', svg: account.generalCoupon() },
+  { file: 'other/bg-coupon-4.png', svg: account.savingRibbon() },
+  { file: 'other/btn-buy.png', svg: account.buyButton() },
+  { file: 'other/icon-exchange.png', svg: account.exchangeSteps() },
+  { file: 'other/icon-61.svg', svg: account.cooperationIcon() },
+  { file: 'other/icon-51.png', svg: account.parkingIntroIcon() },
+  ...Object.entries(account.userGridIcons).map(([n, draw]) => ({ file: `other/icon-user-${n}.png`, svg: draw() })),
   ...series('parks/deck', 6, scenes.deck),
   ...series('parks/gate', 4, scenes.gate),
   ...series('parks/monitor', 3, scenes.monitor),
@@ -81,10 +91,13 @@ function checkReadsBack(light: LightPng): void {
 }
 
 async function main(): Promise<void> {
+  // `build.ts other/bg-coupon` renders only the pictures whose path starts so; none given renders them all
+  const only = process.argv.slice(2)
+  const chosen = PICTURES.filter((p) => only.length === 0 || only.some((prefix) => p.file.startsWith(prefix)))
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' })
   const page = await browser.newPage({ deviceScaleFactor: 1 })
   try {
-    for (const picture of PICTURES) {
+    for (const picture of chosen) {
       const ext = path.extname(picture.file)
       const source = path.join(sourceDir, picture.file.replace(/\.\w+$/, '.svg'))
       const target = path.join(outDir, picture.file)
@@ -112,7 +125,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close()
   }
-  console.log(`${PICTURES.length} pictures written to ${path.relative(process.cwd(), outDir)}`)
+  console.log(`${chosen.length} pictures written to ${path.relative(process.cwd(), outDir)}`)
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) await main()

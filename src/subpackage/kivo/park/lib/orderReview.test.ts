@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { checkableTags, newReviewForm, reviewBody, tagsText, toggleTag, withoutImage } from './orderReview'
+import { withoutImage } from '@/components/photoList'
+import { checkableTags, newReviewForm, reviewBody, tagsText, toggleTag } from './orderReview'
 
 const list = checkableTags([
   { id: 1, name: 'A' },

@@ -6,9 +6,6 @@ export interface CheckableTag extends ReviewTag {
   is_checked: 0 | 1
 }
 
-export const PHOTO_SOURCES = ['打开相册', '使用摄像头'] as const
-export const PHOTO_MENU = ['查看图片', '删除图片'] as const
-
 export function newReviewForm(orderId: number): OrderReviewForm {
   return { star: 5, content: '', images: [], tags: '', parks_order_id: orderId }
 }
@@ -32,10 +29,6 @@ export function tagsText(tags: readonly CheckableTag[]): string {
     .filter((t) => t.is_checked)
     .map((t) => ` #${t.name}`)
     .join('')
-}
-
-export function withoutImage(images: readonly string[], index: number): string[] {
-  return images.filter((_, i) => i !== index)
 }
 
 /** The form as sent: the order's id and the chosen tags filled in. */
