@@ -21,3 +21,8 @@ export interface Article {
   /** short text */
   description: string
 }
+
+/** Reply of `/tavomart/article/details`: the article with its body (rich text). */
+export interface ArticleDetail extends Article {
+  content: string
+}
