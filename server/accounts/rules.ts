@@ -1,3 +1,5 @@
+import { isCleanText } from '../http/text.ts'
+
 /** Server-side checks of the account forms, each answered with the message the app shows as it comes. */
 
 export const MESSAGES = Object.freeze({
@@ -8,6 +10,7 @@ export const MESSAGES = Object.freeze({
   passwordLength: '密码长度需为6-20位',
   passwordsDiffer: '两次输入的密码不一致',
   nicknameLength: '昵称不能超过20个字',
+  nicknameUnclean: '昵称含有不支持的字符',
   captchaMissing: '请输入验证码',
   captchaWrong: '验证码错误或已过期',
   mobileTaken: '该手机号已注册',
@@ -65,6 +68,7 @@ export function captchaProblem(captcha: string): string | null {
 }
 
 export function nicknameProblem(nickname: string): string | null {
+  if (!isCleanText(nickname)) return MESSAGES.nicknameUnclean
   return [...nickname].length > NICKNAME_MAX ? MESSAGES.nicknameLength : null
 }
 

@@ -5,6 +5,7 @@
  */
 import type { FastifyRequest, FastifyServerOptions } from 'fastify'
 import type { FastifySchemaValidationError } from 'fastify/types/schema'
+import { isCleanText, SHORT_TEXT_FORMAT } from './text.ts'
 
 /** Schema keyword carrying the message to answer when the value fails; an annotation to the validator. */
 export const ERROR_MESSAGE_KEYWORD = 'errorMessage'
@@ -15,7 +16,10 @@ export const ERROR_MESSAGE_KEYWORD = 'errorMessage'
  */
 export const ajvOptions: FastifyServerOptions['ajv'] = {
   customOptions: { verbose: true, allErrors: false },
-  plugins: [(ajv) => ajv.addKeyword({ keyword: ERROR_MESSAGE_KEYWORD, schemaType: 'string' })],
+  plugins: [
+    (ajv) => ajv.addKeyword({ keyword: ERROR_MESSAGE_KEYWORD, schemaType: 'string' }),
+    (ajv) => ajv.addFormat(SHORT_TEXT_FORMAT, { type: 'string', validate: isCleanText }),
+  ],
 }
 
 interface SchemaInfo {
@@ -50,6 +54,8 @@ export function validationMessage(error: FastifySchemaValidationError): string {
       return `${name}不能超过${schema.maxLength}个字符`
     case 'minLength':
       return schema.minLength === 1 ? `请填写${name}` : `${name}不能少于${schema.minLength}个字符`
+    case 'format':
+      return (error.params as { format?: string }).format === SHORT_TEXT_FORMAT ? `${name}含有不支持的字符` : `${name}格式不正确`
     case 'minimum':
     case 'exclusiveMinimum':
     case 'maximum':

@@ -15,6 +15,7 @@ export const WINDOW_MESSAGES = Object.freeze({
   reversed: '离场时间须晚于进场时间',
   past: '进场时间不能早于当前时间',
   tooLong: (days: number) => `单次预约最长${days}天`,
+  beyondCalendar: '所选时间超出可预约日期',
 })
 
 export type WindowResult = { ok: true; window: BookingWindow } | { ok: false; msg: string }
@@ -39,6 +40,8 @@ export interface WindowRules {
   now: number
   /** longest stay one booking may cover, days; 0 = no limit */
   maxDays: number
+  /** the end of the last day the calendar offers, ms; the exit may not lie after it */
+  latest?: number
 }
 
 /**
@@ -52,6 +55,7 @@ export function readWindow(enterText: string, outText: string, rules: WindowRule
   if (enter === null || out === null) return { ok: false, msg: WINDOW_MESSAGES.invalid }
   if (out <= enter) return { ok: false, msg: WINDOW_MESSAGES.reversed }
   if (enter < startOfHour(rules.now)) return { ok: false, msg: WINDOW_MESSAGES.past }
+  if (rules.latest !== undefined && out > rules.latest) return { ok: false, msg: WINDOW_MESSAGES.beyondCalendar }
   if (rules.maxDays > 0 && out - enter > rules.maxDays * DAY_MS) {
     return { ok: false, msg: WINDOW_MESSAGES.tooLong(rules.maxDays) }
   }

@@ -79,6 +79,7 @@ describe('/kivo/Parks/getTotal', () => {
     ['no window', { enter_time: '', out_time: '' }, WINDOW_MESSAGES.missing],
     ['a reversed window', { enter_time: window().out_time, out_time: window().enter_time }, WINDOW_MESSAGES.reversed],
     ['an unknown lot', { parks_id: 99999 }, BOOKING_MESSAGES.noPark],
+    ['a window in the year 9999', { enter_time: '9999-01-01 10:00', out_time: '9999-01-02 10:00' }, WINDOW_MESSAGES.beyondCalendar],
   ])('refuses %s with a message', async (_, over, msg) => {
     const { body } = await quote(form(over))
     expect(body).toEqual({ code: 0, msg, data: null })

@@ -12,6 +12,7 @@ import { insertOrder } from './bookingRepository.ts'
 import { findUserCar } from './carsRepository.ts'
 import { couponText, findUserCoupon } from './couponRepository.ts'
 import { intParam, textParam } from './params.ts'
+import { calendarEnd } from './calendarGrid.ts'
 import { findParkRow, spacePrices, type ParkRow } from './parks/repository.ts'
 
 /** travellers one booking may name */
@@ -38,9 +39,11 @@ function lotOf(db: Database, id: number): ParkRow | null {
 }
 
 function quoteFor(row: ParkRow, form: BookingBody): Checked<{ window: BookingWindow; quote: Quote }> {
+  const now = Date.now()
   const read = readWindow(textParam(form.enter_time, 40), textParam(form.out_time, 40), {
-    now: Date.now(),
+    now,
     maxDays: row.stop_time,
+    latest: calendarEnd(now),
   })
   if (!read.ok) return read
   const quote = quoteWindow({ ...spacePrices(row), pay_type: row.pay_type }, read.window)

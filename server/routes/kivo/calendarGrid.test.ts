@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { CalendarMonth } from '../../../src/core/types/calendar.ts'
-import { buildCalendar, buildMonth, MAX_MONTHS } from './calendarGrid.ts'
+import { buildCalendar, buildMonth, calendarEnd, MAX_MONTHS } from './calendarGrid.ts'
 
 const at = (iso: string): number => Date.parse(iso)
 const anyDay = (): boolean => true
@@ -107,5 +107,17 @@ describe('buildCalendar', () => {
   it('caps a long span', () => {
     const grid = buildCalendar({ now: at('2027-02-10T09:00:00+08:00'), end_date: '2099-12-31' })
     expect(grid).toHaveLength(MAX_MONTHS)
+  })
+})
+
+describe('calendarEnd', () => {
+  it.each([
+    ['2025-03-15T10:00:00+08:00', '2025-10-01T00:00:00+08:00'],
+    ['2025-07-31T23:59:00+08:00', '2026-02-01T00:00:00+08:00'],
+    ['2025-06-30T23:30:00+08:00', '2026-01-01T00:00:00+08:00'],
+    // still June 30 in UTC, already July in Shanghai: the Shanghai month counts
+    ['2025-07-01T00:30:00+08:00', '2026-02-01T00:00:00+08:00'],
+  ])('from %s the calendar offers days up to %s', (now, end) => {
+    expect(calendarEnd(Date.parse(now))).toBe(Date.parse(end))
   })
 })

@@ -85,6 +85,16 @@ export function buildMonth(y: number, m: number, pickable: (dayKey: number) => b
   return { month: `${y}年${m}月`, week }
 }
 
+/**
+ * The end (Unix ms, exclusive) of the last day the booking form's calendar offers: the end of the sixth month after
+ * the current one, in Asia/Shanghai. A booking may not reach past it.
+ */
+export function calendarEnd(now: number): number {
+  const today = shanghaiToday(now)
+  const index = today.y * 12 + (today.m - 1) + MONTHS_AFTER + 1
+  return Date.UTC(Math.floor(index / 12), index % 12, 1) - SHANGHAI_OFFSET_MS
+}
+
 /** The grid from the first month through the last, with the days outside [today, start, end] not pickable. */
 export function buildCalendar({ now, start_date, end_date }: CalendarOptions): CalendarGrid {
   const today = shanghaiToday(now)

@@ -91,12 +91,23 @@ describe('plate checks', () => {
     [0, '粤B1234粤', PLATE_MESSAGES.rest],
     [1, '', PLATE_MESSAGES.missing],
     [1, '临时牌照ABCDEFG', '特殊车牌号不能超过10个字符'],
+    [1, 'WJ\u000001234', '车牌号含有不支持的字符'],
+    [1, 'WJ\uD800123', '车牌号含有不支持的字符'],
+    [1, '\u202E54321AW', '车牌号含有不支持的字符'],
+    [1, 'WJ\uFFFD123', PLATE_MESSAGES.unclean],
     [2, '粤B12345', PLATE_MESSAGES.kind],
     ['', '粤B12345', PLATE_MESSAGES.kind],
   ])('is_type %j refuses %j with its message and stores nothing', async (is_type, number, msg) => {
     const before = (await list(demo, { limit: 100 })).body.data.lists.length
     const { body } = await save(demo, { number, is_type })
     expect(body).toMatchObject({ code: 0, msg })
+    expect((await list(demo, { limit: 100 })).body.data.lists).toHaveLength(before)
+  })
+
+  it.each([null, false])('an edit whose id is %j is refused, not taken as a new car', async (id) => {
+    const before = (await list(demo, { limit: 100 })).body.data.lists.length
+    const { body } = await save(demo, { id, number: '粤B12345', is_type: 0 })
+    expect(body).toMatchObject({ code: 0, msg: 'ID格式不正确' })
     expect((await list(demo, { limit: 100 })).body.data.lists).toHaveLength(before)
   })
 

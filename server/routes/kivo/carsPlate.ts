@@ -1,3 +1,4 @@
+import { isCleanText } from '../../http/text.ts'
 import { PLATE_PROVINCES, SPECIAL_PLATE_MAX, type PlateKind } from '../../../src/core/types/car.ts'
 
 /** Refusals of a plate, as the editor shows them. */
@@ -8,6 +9,7 @@ export const PLATE_MESSAGES = Object.freeze({
   letter: '车牌号第二位应为字母',
   rest: '车牌号应为省份简称、字母加5至6位字母或数字',
   specialTooLong: `特殊车牌号不能超过${SPECIAL_PLATE_MAX}个字符`,
+  unclean: '车牌号含有不支持的字符',
 })
 
 const PROVINCES = new Set(PLATE_PROVINCES)
@@ -30,6 +32,7 @@ export function checkPlate(kind: PlateKind, value: unknown): PlateCheck {
   if (number === '') return { ok: false, msg: PLATE_MESSAGES.missing }
   const chars = Array.from(number)
   if (kind === 1) {
+    if (!isCleanText(number)) return { ok: false, msg: PLATE_MESSAGES.unclean }
     return chars.length > SPECIAL_PLATE_MAX
       ? { ok: false, msg: PLATE_MESSAGES.specialTooLong }
       : { ok: true, number }

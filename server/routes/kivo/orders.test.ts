@@ -203,6 +203,19 @@ describe('GET /kivo/Orders/getOrderNo', () => {
 })
 
 describe('GET /kivo/Orders/cancel', () => {
+  it.each([
+    ['an emoji on the 50th character is kept whole', `${'因'.repeat(49)}🚗后面的字`, `${'因'.repeat(49)}🚗`, 1],
+    ['a reason with NUL is refused', '行程\u0000有变', '', 0],
+    ['a reason with a direction override is refused', '行程\u202E有变', '', 0],
+  ])('%s', async (_name, reason, stored, code) => {
+    const user = addUser(t)
+    const order = newOrder(t, user)
+    const { body } = await get('/cancel', { id: order.id, cancel_reason: reason }, user)
+    expect(body.code).toBe(code)
+    if (code === 1) expect(findOrderById(t.app.db, order.id)?.cancel_reason).toBe(stored)
+    else expect(body.msg).toBe('取消原因含有不支持的字符')
+  })
+
   it('closes a paid order, refunds its payment with a bill, returns its coupon and tells the user', async () => {
     const user = addUser(t)
     const coupon = newCoupon(t, user)

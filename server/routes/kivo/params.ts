@@ -1,3 +1,5 @@
+import { cutText } from '../../http/text.ts'
+
 /** Readers for query and body values, which arrive as text (or not at all). */
 
 /** A whole number within [min, max]; the fallback for anything else. */
@@ -11,7 +13,7 @@ export function intParam(value: unknown, fallback: number, min = 1, max = Number
 /** A text value, trimmed; '' for a missing or non-text value. */
 export function textParam(value: unknown, maxLength = 100): string {
   return typeof value === 'string'
-    ? value.trim().slice(0, maxLength)
+    ? cutText(value.trim(), maxLength)
     : typeof value === 'number'
       ? String(value)
       : ''

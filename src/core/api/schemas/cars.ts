@@ -19,7 +19,8 @@ export type CarIdQuery = Static<typeof CarIdQuery>
  */
 export const CarEditBody = Type.Object(
   {
-    id: Type.Optional(Type.Union([Id(), Type.Literal(0)])),
+    // a new car names no id (or 0); a null or false would be read as 0 and make a new car in place of an edit
+    id: Type.Optional(Type.Union([Id(), Type.Literal(0)], { not: Type.Union([Type.Null(), Type.Boolean()]), title: 'ID' })),
     number: Type.Unknown(),
     is_type: Type.Unknown(),
   },

@@ -23,6 +23,19 @@ export const PageLimit = (max: number, fallback: number) =>
 export const Text = (title: string, max: number, errorMessage?: string) =>
   Type.String({ maxLength: max, title, ...(errorMessage ? { errorMessage } : {}) })
 
+/**
+ * A short text (a name, a plate, a reason, a title) of at most `max` characters (counted as code points; without
+ * `max` the handler cuts it to its length); control
+ * characters, halves of surrogate pairs and bidirectional controls are refused (the stand-in's `short-text` format).
+ */
+export const ShortText = (title: string, max?: number, errorMessage?: string) =>
+  Type.String({
+    ...(max === undefined ? {} : { maxLength: max }),
+    format: 'short-text',
+    title,
+    ...(errorMessage ? { errorMessage } : {}),
+  })
+
 /** `{ id }`, the query of most detail and delete endpoints. */
 export const IdQuery = Type.Object({ id: Id() })
 

@@ -1,6 +1,6 @@
 /** Requests of `/kivo/Orders/*`: the user's parking orders. */
 import { Type, type Static } from 'typebox'
-import { Id, LooseInt, Text } from './common'
+import { Id, LooseInt, ShortText, Text } from './common'
 
 export const ORDER_NOT_FOUND = '订单不存在'
 
@@ -20,7 +20,7 @@ export type OrderIdQuery = Static<typeof OrderIdQuery>
 /** `cancel`: the reason is required (a blank one too is refused by the handler). */
 export const OrderCancelQuery = Type.Object({
   id: Id('订单', ORDER_NOT_FOUND),
-  cancel_reason: Type.Optional(Type.String({ title: '取消原因' })),
+  cancel_reason: Type.Optional(ShortText('取消原因')),
 })
 export type OrderCancelQuery = Static<typeof OrderCancelQuery>
 
