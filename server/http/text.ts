@@ -12,6 +12,7 @@
  * Tab, line feed and carriage return are allowed; every other C0 control, DEL and the C1 controls are not, nor the
  * replacement character that bytes of broken UTF-8 arrive as.
  */
+// eslint-disable-next-line no-control-regex -- finding control characters is the point
 const CONTROLS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\uFFFD]/
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/
 /** Embeddings, overrides, isolates and the marks that steer them. */
