@@ -1,5 +1,6 @@
 // Rasterises the tab-bar icons (scripts/assets/tabbar/*.svg → public/static/images/tabbar/*.png)
-// and writes the favicon (public/favicon.svg, public/favicon.ico) from scripts/assets/favicon.svg.
+// and the bank logos (scripts/assets/bank/*.svg → public/static/images/bank/*.png), and writes the favicon
+// (public/favicon.svg, public/favicon.ico) from scripts/assets/favicon.svg.
 // Run: node scripts/render-icons.mjs
 import { copyFileSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
 import { basename, join } from 'node:path'
@@ -9,7 +10,9 @@ import { ROOT } from './lib/proc.mjs'
 
 const SOURCE = join(ROOT, 'scripts', 'assets')
 const TABBAR_OUT = join(ROOT, 'public', 'static', 'images', 'tabbar')
+const BANK_OUT = join(ROOT, 'public', 'static', 'images', 'bank')
 const ICON_SIZE = 81
+const BANK_SIZE = 96
 const FAVICON_SIZE = 32
 
 /** An .ico holding one PNG image (allowed since Windows Vista; every browser reads it). */
@@ -52,6 +55,13 @@ async function main() {
     for (const name of sources) {
       const png = await rasterise(page, readFileSync(join(SOURCE, 'tabbar', name), 'utf8'), ICON_SIZE)
       const out = join(TABBAR_OUT, `${basename(name, '.svg')}.png`)
+      writeFileSync(out, png)
+      console.log(`${out} (${png.length} bytes)`)
+    }
+    mkdirSync(BANK_OUT, { recursive: true })
+    for (const name of readdirSync(join(SOURCE, 'bank')).filter((n) => n.endsWith('.svg'))) {
+      const png = await rasterise(page, readFileSync(join(SOURCE, 'bank', name), 'utf8'), BANK_SIZE)
+      const out = join(BANK_OUT, `${basename(name, '.svg')}.png`)
       writeFileSync(out, png)
       console.log(`${out} (${png.length} bytes)`)
     }

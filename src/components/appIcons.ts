@@ -33,6 +33,11 @@ export const APP_ICONS = {
   logistics: { stroke: 'M2.5 6.5h11v10h-11zM13.5 10h4l3 3.5v3h-7M6 19.5a1.8 1.8 0 1 0 0-3.6 1.8 1.8 0 0 0 0 3.6zM17 19.5a1.8 1.8 0 1 0 0-3.6 1.8 1.8 0 0 0 0 3.6z' },
   bell: { stroke: 'M6 16.5V11a6 6 0 0 1 12 0v5.5l1.5 2h-15zM10 20.5a2 2 0 0 0 4 0' },
   bullhorn: { stroke: 'M3.5 10h3l9-5v14l-9-5h-3zM6.5 14l1.5 5.5h3L9.5 14M18.5 9.5a3 3 0 0 1 0 5' },
+  quote: { fill: 'M4 13.5C4 9 6.5 6.2 10 5.5v2.4C8.2 8.5 7.3 9.8 7.2 11.5H10V18H4zM14 13.5C14 9 16.5 6.2 20 5.5v2.4c-1.8.6-2.7 1.9-2.8 3.6H20V18h-6z' },
+  wallet: { stroke: 'M4 7.5h14.5a1.5 1.5 0 0 1 1.5 1.5v9a1.5 1.5 0 0 1-1.5 1.5h-13A1.5 1.5 0 0 1 4 18V7.5zM4 7.5 15 4.5v3M15.5 13.5h1.5' },
+  withdraw: { stroke: 'M12 19.5V8M7.5 12.5 12 8l4.5 4.5M5 4.5h14' },
+  server: { stroke: 'M4.5 4.5h15v6h-15zM4.5 13.5h15v6h-15zM8 7.5h.5M8 16.5h.5M12 7.5h4M12 16.5h4' },
+  'clear-circle': { fill: 'M12 2.5a9.5 9.5 0 1 0 0 19 9.5 9.5 0 0 0 0-19zm3.7 12.1-1.1 1.1L12 13.1l-2.6 2.6-1.1-1.1 2.6-2.6-2.6-2.6 1.1-1.1 2.6 2.6 2.6-2.6 1.1 1.1-2.6 2.6z' },
 } satisfies Record<string, IconShape>
 
 /** Glyphs of Vant's icon font that the screens use. */

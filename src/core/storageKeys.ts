@@ -131,6 +131,11 @@ export const PROVIDER_PROFILE = storageKey<ProviderProfile | null>('storage_wxlo
     : undefined,
 )
 
+/** A lot whose wallet balance the wallet screen shows; no screen writes it. A stored number reads as its text. */
+export const PARK_ID = storageKey<string>('storage_park_id', () => '', (stored) =>
+  typeof stored === 'number' && Number.isFinite(stored) ? String(stored) : text(stored),
+)
+
 /** The value stored under `key`, or its default when none, an unreadable or a wrongly shaped one is stored. */
 export function readStored<T>(key: StorageKey<T>): T {
   // the platform reads a missing or unparsable value as the empty text, which no key but a text one accepts

@@ -19,7 +19,7 @@ export const kivoOrdersPayRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const orderNo = textParam(request.query.order_no, 40)
       const order = orderNo ? findUserOrderByNo(app.db, request.user!.id, orderNo) : null
       if (!order) return fail(PARK_PAY_MESSAGES.noOrder)
-      const reply: OrderPayStatusReply = { pay_status: order.pay_status === 3 ? -1 : order.pay_status }
+      const reply: OrderPayStatusReply = { pay_status: order.pay_status === 3 ? -1 : order.pay_status, id: order.id }
       return ok(reply)
     },
   )

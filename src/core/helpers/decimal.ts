@@ -43,3 +43,8 @@ export function bcdiv(a: Decimal, b: Decimal): string {
   if (divisor.eq(0)) return '0'
   return text(dec(a).div(divisor))
 }
+
+/** -1, 0 or 1 as `a` is below, equal to or above `b`, exactly. */
+export function bccomp(a: Decimal, b: Decimal): -1 | 0 | 1 {
+  return dec(a).cmp(dec(b)) as -1 | 0 | 1
+}

@@ -222,6 +222,8 @@ export type OrderPayInfo = Pick<ParkOrder, 'order_no' | 'pay_total'>
 /** Reply of `/kivo/Orders/order_pay`: above 0 = paid. */
 export interface OrderPayStatusReply {
   pay_status: PayStatus
+  /** the order's id, for the cashier */
+  id?: number
 }
 
 /** Reply of `/kivo/Orders/edit` (GET): the order and, beside it, its lot. */
