@@ -63,6 +63,8 @@ export class ChatHub {
   private bindings = 0
   /** whether a session (token hash) still lives; a heartbeat round unbinds connections whose session ended */
   sessionLive: (session: string) => boolean = () => true
+  /** a message frame ("chat" or "task") a bound connection sent: the user wrote it */
+  onUserMessage: (userId: number, frame: Record<string, unknown>) => void = () => {}
 
   constructor(options: Partial<HubOptions> = {}) {
     this.options = { ...DEFAULT_HUB_OPTIONS, ...options }
@@ -97,7 +99,7 @@ export class ChatHub {
     return ++client.frames <= this.options.maxFramesPerSecond
   }
 
-  /** The client sends one frame, the heartbeat answer; anything else is ignored. */
+  /** The client sends the heartbeat answer and, once bound, the messages its user writes; anything else is ignored. */
   private receive(client: Client, text: string): void {
     let frame: unknown
     try {
@@ -105,7 +107,12 @@ export class ChatHub {
     } catch {
       return
     }
-    if (typeof frame === 'object' && frame !== null && (frame as { type?: unknown }).type === 'pong') client.missed = 0
+    if (typeof frame !== 'object' || frame === null || Array.isArray(frame)) return
+    const type = (frame as { type?: unknown }).type
+    if (type === 'pong') client.missed = 0
+    else if ((type === 'chat' || type === 'task') && client.userId !== null) {
+      this.onUserMessage(client.userId, frame as Record<string, unknown>)
+    }
   }
 
   has(clientId: string): boolean {

@@ -1,6 +1,7 @@
 import { addStatisticsCounter } from '../accounts/statistics.ts'
 import { onSignIn } from '../accounts/signInEvents.ts'
 import { globalPlugin } from '../plugins/global.ts'
+import { acceptMessage } from './accept.ts'
 import { ChatHub, type HubOptions } from './hub.ts'
 import { unreadCount } from './repository.ts'
 import { hashToken } from '../sessions/store.ts'
@@ -34,6 +35,10 @@ export const chatPlugin = globalPlugin<{ hub?: Partial<HubOptions> }>('chat', as
   })
   // a session that ended some other way (it ran out) unbinds its connections at the next heartbeat
   hub.sessionLive = (session) => app.sessions.liveHash(session)
+  // a message written over the socket is taken as one sent by request (a refused one is dropped: nobody waits on it)
+  hub.onUserMessage = (userId, frame) => {
+    if (app.db.open) acceptMessage(app.db, hub, userId, frame, Math.floor(Date.now() / 1000))
+  }
   app.addHook('onClose', async () => {
     stopListening()
     hub.stop()

@@ -80,6 +80,20 @@ export interface NewMessage {
   body: MessageBody
   /** Unix seconds */
   time: number
+  /** the id the writing device gave it; with sender, receiver, type and time it names the message */
+  localId?: number
+}
+
+/** The stored message a device already sent, if it did. */
+export function findSentMessage(db: Database, message: NewMessage): MessageRow | null {
+  if (message.localId === undefined) return null
+  return (
+    (db
+      .prepare(
+        'SELECT * FROM chat_messages WHERE form_id = ? AND to_id = ? AND type = ? AND local_id = ? AND createtime = ?',
+      )
+      .get(message.formId, message.toId, message.type, message.localId, message.time) as MessageRow | undefined) ?? null
+  )
 }
 
 /**
@@ -88,8 +102,8 @@ export interface NewMessage {
  */
 export function saveMessage(db: Database, message: NewMessage): number {
   const insert = db.prepare(
-    `INSERT INTO chat_messages (type, form_id, to_id, kind, content, createtime, updatetime)
-     VALUES (@type, @formId, @toId, @kind, @content, @time, @time)`,
+    `INSERT INTO chat_messages (type, form_id, to_id, kind, content, createtime, updatetime, local_id)
+     VALUES (@type, @formId, @toId, @kind, @content, @time, @time, @localId)`,
   )
   const touch = db.prepare(
     `INSERT INTO chat_conversations (owner_id, partner_id, type, content, unread, createtime)
@@ -105,6 +119,7 @@ export function saveMessage(db: Database, message: NewMessage): number {
       kind: message.body.type,
       content: JSON.stringify(message.body.content ?? null),
       time: message.time,
+      localId: message.localId ?? null,
     })
     const summary = messageSummary(message.body)
     const base = { type: message.type, content: summary, time: message.time }

@@ -12,11 +12,13 @@ import { kivoOrdersRoutes } from './kivo/orders/index.ts'
 import { aboutRoutes, themeRoutes } from './tavomart/about.ts'
 import { articleRoutes } from './tavomart/article.ts'
 import { chatRoutes } from './tavomart/chat.ts'
+import { chatScreenRoutes } from './tavomart/chatScreens.ts'
 import { noticeRoutes } from './tavomart/notice.ts'
 import { ocrRoutes } from './tavomart/ocr.ts'
 import { profileRoutes } from './tavomart/profile.ts'
 import { payRoutes } from './tavomart/pay.ts'
 import { payCouponRoutes } from './tavomart/payCoupon.ts'
+import { productRoutes, shopOrderRoutes } from './tavomart/shopSheets.ts'
 import { smsRoutes } from './tavomart/sms.ts'
 import { userRoutes } from './tavomart/user.ts'
 import { levelRoutes } from './tavomart/level.ts'
@@ -32,6 +34,7 @@ export const apiRoutes: FastifyPluginAsync = async (app) => {
   await app.register(ocrRoutes, { prefix: '/tavomart/Common' })
   await app.register(themeRoutes, { prefix: '/tavomart/find/user' })
   await app.register(chatRoutes, { prefix: '/tavomart/chat' })
+  await app.register(chatScreenRoutes, { prefix: '/tavomart/chat' })
   await app.register(kivoCatalogueRoutes, { prefix: '/kivo' })
   await app.register(kivoCarsRoutes, { prefix: '/kivo/Cars' })
   await app.register(kivoCalendarRoutes, { prefix: '/kivo/Calendar' })
@@ -48,4 +51,6 @@ export const apiRoutes: FastifyPluginAsync = async (app) => {
   await app.register(articleRoutes, { prefix: '/tavomart/article' })
   await app.register(walletRoutes, { prefix: '/tavomart/pay' })
   await app.register(levelRoutes, { prefix: '/tavomart/common' })
+  await app.register(productRoutes, { prefix: '/tavomart/product' })
+  await app.register(shopOrderRoutes, { prefix: '/tavomart/order' })
 }

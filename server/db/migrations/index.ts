@@ -7,9 +7,10 @@ import { orders } from './006-orders.ts'
 import { payments } from './007-payments.ts'
 import { orderLife } from './008-order-life.ts'
 import { couponCentre } from './030-coupon-centre.ts'
+import { lotShops } from './040-lot-shops.ts'
 import { profile } from './060-profile.ts'
 import { wallet } from './050-wallet.ts'
 import { sessionLife } from './080-session-life.ts'
 
 /** Every migration, oldest first. Add a new one at the end with a higher version number; never edit an applied one. */
-export const migrations: readonly Migration[] = [accounts, catalogue, chat, cars, orders, payments, orderLife, couponCentre, wallet, profile, sessionLife]
+export const migrations: readonly Migration[] = [accounts, catalogue, chat, cars, orders, payments, orderLife, couponCentre, lotShops, wallet, profile, sessionLife]

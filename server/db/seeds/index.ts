@@ -6,12 +6,13 @@ import { chatSeed } from './chat.ts'
 import { coupons } from './coupons.ts'
 import { couponCentre } from './coupon-centre.ts'
 import { demoUser } from './demo-user.ts'
+import { lotShopsSeed } from './lot-shops.ts'
 import { messagingSeed } from './messaging.ts'
 import { themes } from './themes.ts'
 import { walletSeed } from './wallet.ts'
 
 /** Every seed, in the order they run. A seed added later runs on the next start of an existing database. */
-export const seeds: readonly Seed[] = [demoUser, catalogue, chatSeed, cars, coupons, couponCentre, messagingSeed, themes, walletSeed]
+export const seeds: readonly Seed[] = [demoUser, catalogue, chatSeed, cars, coupons, couponCentre, messagingSeed, themes, walletSeed, lotShopsSeed]
 
 export async function runSeeds(db: Database, ctx: SeedContext, list: readonly Seed[] = seeds): Promise<void> {
   const applied = db.prepare('SELECT 1 FROM seeds WHERE name = ?')

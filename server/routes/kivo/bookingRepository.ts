@@ -12,6 +12,7 @@ import { afterCoupon } from '../../pricing/coupon.ts'
 import { centsToMoney } from '../../users/money.ts'
 import { findCarById } from './carsRepository.ts'
 import { findParkRow, toPark } from './parks/repository.ts'
+import { shopIdOfLot } from '../../chat/shops.ts'
 
 /** A row of `park_orders`. */
 export interface OrderRow {
@@ -184,6 +185,7 @@ export function toParkOrder(db: Database, row: OrderRow): ParkOrder {
     contact_tel: park?.contact_tel ?? [],
     parks: {
       id: row.parks_id,
+      shop_id: shopIdOfLot(db, row.parks_id) ?? 0,
       name: park?.name ?? '',
       address: park?.address ?? {
         latitude: '0',

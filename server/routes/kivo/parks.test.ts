@@ -154,6 +154,7 @@ describe('/kivo/Parks/edit', () => {
       'order_num',
       'price_des',
       'remark',
+      'shop_id',
     ])
     expect(park.business_status).toBe(0)
   })

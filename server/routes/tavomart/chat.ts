@@ -7,19 +7,15 @@ import {
   SendBody,
   ShakeBody,
 } from '../../../src/core/api/schemas/chat.ts'
-import { deliver } from '../../chat/deliver.ts'
-import { parseOutgoing } from '../../chat/outgoing.ts'
+import { acceptMessage } from '../../chat/accept.ts'
 import {
   deleteConversation,
-  findShopByUser,
-  haveConversation,
   listConversations,
   markAllRead,
   markRead,
   type ConversationType,
 } from '../../chat/repository.ts'
-import { scheduleShopReply } from '../../chat/shop-reply.ts'
-import { findUserById, type UserRow } from '../../users/repository.ts'
+import type { UserRow } from '../../users/repository.ts'
 import { fail, ok } from '../../http/envelope.ts'
 import { hashToken } from '../../sessions/store.ts'
 
@@ -77,23 +73,7 @@ export const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
   })
 
   app.post('/send', { config, schema: { body: SendBody } }, async (request) => {
-    const parsed = parseOutgoing(request.body)
-    if ('error' in parsed) return fail(parsed.error)
-    const user = me(request)
-    if (parsed.toId === user.id) return fail('不能与自己聊天')
-    if (!findUserById(app.db, parsed.toId)) return fail('接收人不存在')
-    // a shop, or someone the user already has a conversation with; never just any account
-    if (!findShopByUser(app.db, parsed.toId) && !haveConversation(app.db, user.id, parsed.toId)) return fail('接收人不存在')
-    const hub = request.server.chatHub
-    const sent = deliver(app.db, hub, {
-      type: parsed.type,
-      formId: user.id,
-      toId: parsed.toId,
-      body: parsed.body,
-      time: now(),
-    })
-    const shop = parsed.type === 'chat' ? findShopByUser(app.db, parsed.toId) : null
-    if (shop) scheduleShopReply(app.db, hub, shop, user.id, parsed.body)
-    return ok({ id: sent.id })
+    const accepted = acceptMessage(app.db, request.server.chatHub, me(request).id, request.body, now())
+    return accepted.ok ? ok({ id: accepted.message.id }) : fail(accepted.msg)
   })
 }

@@ -203,7 +203,8 @@ export interface ParkOrder {
   /** 0 = not reviewed; above 0 = time of the review */
   commenttime: number
   contact_tel: string[]
-  parks: { id: number; name: string; address: ParkAddress }
+  /** the lot; `shop_id` is its shop (0 when it has none), the partner of its shop chat */
+  parks: { id: number; name: string; address: ParkAddress; shop_id?: number }
   /** payment kind used ("wechat", "alipay", "balance"); '' while unpaid */
   pay_type: string
   /** Unix seconds; 0 while unpaid */

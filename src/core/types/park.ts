@@ -238,6 +238,8 @@ export interface Park {
   /** deposit and wallet balance: sent only to the lot's own account */
   bond?: MoneyText
   balance?: MoneyText
+  /** the lot's shop, the partner of its shop chat; 0 when the lot has none */
+  shop_id?: number
 }
 
 export type ParkField = keyof Park

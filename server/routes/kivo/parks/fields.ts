@@ -33,6 +33,7 @@ const KNOWN: Record<ParkField, true> = {
   stop_time: true,
   bond: true,
   balance: true,
+  shop_id: true,
 }
 
 const isField = (name: string): name is ParkField => Object.prototype.hasOwnProperty.call(KNOWN, name)
@@ -67,6 +68,7 @@ export const DETAIL_FIELDS: readonly ParkField[] = [
   'business_status',
   'price_des',
   'distance',
+  'shop_id',
 ]
 
 /** The known field names of a comma-separated `field` text; null when it names none (send everything). */

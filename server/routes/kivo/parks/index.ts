@@ -9,6 +9,7 @@ import { intParam, likeAnywhere, pageWindow, textParam } from '../params.ts'
 import { CARD_FIELDS, DETAIL_FIELDS, parseFieldList, pickFields } from './fields.ts'
 import { findParkRow, listParkRows, toPark, type ParkRow } from './repository.ts'
 import { isParkSort, sortParks } from './sort.ts'
+import { recordLotBrowsing, shopIdOfLot } from '../../../chat/shops.ts'
 
 export const PARKS_PAGE_SIZE = 10
 
@@ -20,6 +21,7 @@ function parkFor(request: FastifyRequest, row: ParkRow, coordinate: unknown): Pa
     const km = haversineKm(from, { latitude: row.latitude, longitude: row.longitude })
     park.distance = Math.round(km * 100) / 100
   }
+  park.shop_id = shopIdOfLot(request.server.db, row.id) ?? 0
   if (request.user && row.owner_user_id === request.user.id) {
     park.bond = centsToMoney(row.bond_cents)
     park.balance = centsToMoney(row.balance_cents)
@@ -53,6 +55,8 @@ export const kivoParksRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const row = findParkRow(app.db, q.id)
     if (!row) return fail(PARK_NOT_FOUND)
     const park = parkFor(request, row, q.coordinate)
+    // a signed-in user looking at a lot has looked at its service items (the shop chat's goods sheet lists them)
+    if (request.user) recordLotBrowsing(app.db, request.user.id, row.id, Math.floor(Date.now() / 1000))
     const detail = pickFields(park, parseFieldList(q.field ?? ''), DETAIL_FIELDS) as Park
     const reply: ParkDetailReply = { detail }
     return ok(reply)

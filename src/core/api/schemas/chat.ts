@@ -1,6 +1,7 @@
 /** Requests of `/tavomart/chat/*`. */
 import { Type, type Static } from 'typebox'
-import { Id, LooseInt, Text } from './common'
+import { HISTORY_MAX_LIMIT } from '../../types/shopChat'
+import { Id, LooseInt, PageNumber, Text } from './common'
 
 const BAD_PARTNER = '参数错误'
 
@@ -36,3 +37,36 @@ export const SendBody = Type.Object(
   { additionalProperties: true },
 )
 export type SendBody = Static<typeof SendBody>
+
+/** Conversations of one kind: shop chat or task chat. */
+export const ConversationKind = Type.Enum(['chat', 'task'], { title: '会话类型', errorMessage: '会话类型错误' })
+
+/** `getShopChat`: the shop by its id. */
+export const ShopChatBody = Type.Object({
+  id: Id('车场', '车场不存在'),
+  type: Type.Optional(Type.Literal('chat', { errorMessage: '会话类型错误' })),
+})
+export type ShopChatBody = Static<typeof ShopChatBody>
+
+/** `getOtherChat`: the other user of a task chat. */
+export const OtherChatBody = Type.Object({
+  to_id: Id('用户', '用户不存在'),
+  type: Type.Optional(Type.Literal('task', { errorMessage: '会话类型错误' })),
+})
+export type OtherChatBody = Static<typeof OtherChatBody>
+
+/** `history`: one page of the conversation with `to_id`, the newest page first. */
+export const HistoryBody = Type.Object({
+  to_id: Id('用户', '用户不存在'),
+  page: Type.Optional(PageNumber),
+  type: Type.Optional(ConversationKind),
+  limit: Type.Optional(Type.Integer({ minimum: 1, maximum: HISTORY_MAX_LIMIT, title: '每页条数' })),
+})
+export type HistoryBody = Static<typeof HistoryBody>
+
+/** `hello`: the assistant is asked to greet the user. */
+export const HelloBody = Type.Object(
+  { id: Type.Optional(Type.Integer()), type: Type.Optional(Type.Literal('service')), form_id: Type.Optional(Type.Integer()) },
+  { additionalProperties: true },
+)
+export type HelloBody = Static<typeof HelloBody>
