@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openRoute, activeScreen, screenshot as save } from './support/fixtures.ts'
 import { signIn, standinApi } from './support/session.ts'
-import type { CarListReply } from '../src/core/types/car.ts'
+import { demoCar } from './support/orders.ts'
 import type { QuoteReply } from '../src/core/types/order.ts'
 
 const DETAIL = 'subpackage/kivo/park/parks_detail'
@@ -31,22 +31,11 @@ async function dayAhead(page: Page, days: number): Promise<string> {
   }, days)
 }
 
-/** The demo user's first car, adding one through the API when the account has none. */
-async function firstPlate(page: Page, token: string): Promise<string> {
-  const list = () => standinApi<CarListReply>(page.request, 'GET', '/kivo/Cars/lists', { page: 1, limit: 100 }, token)
-  let cars = await list()
-  if (!cars.data.lists.length) {
-    await standinApi(page.request, 'POST', '/kivo/Cars/edit', { number: '沪E24680', is_type: 0 }, token)
-    cars = await list()
-  }
-  return cars.data.lists[0].number
-}
-
 test('a lot is booked for a window picked in the calendar, with a coupon, once the terms are accepted', async ({
   page,
 }) => {
   const session = await signIn(page)
-  const plate = await firstPlate(page, session.token)
+  const plate = (await demoCar(page, session.token)).number
 
   const detail = await openRoute(page, DETAIL, { id: LOT })
   await detail.getByRole('button', { name: '立即预约' }).click()
@@ -131,7 +120,7 @@ test('a lot is booked for a window picked in the calendar, with a coupon, once t
 
 test('a refused booking keeps the form as it was', async ({ page }) => {
   const session = await signIn(page)
-  await firstPlate(page, session.token)
+  await demoCar(page, session.token)
   await openRoute(page, DETAIL, { id: LOT })
   await activeScreen(page, DETAIL).getByRole('button', { name: '立即预约' }).click()
   const book = activeScreen(page, BOOK)

@@ -1,10 +1,7 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { test, expect, openRoute, activeScreen, E2E_BASE_URL, screenshot as save } from './support/fixtures.ts'
+import type { Page } from '@playwright/test'
+import { test, expect, openRoute, activeScreen, screenshot as save } from './support/fixtures.ts'
 import { signIn } from './support/session.ts'
-import { paidOrder, wallClock } from './support/orders.ts'
-import type { ParkOrder } from '../src/core/types/order.ts'
-
-const ORDERS = 'pages/orders'
+import { ORDERS, actionTexts, cardOf, gate, ordersTab, paidOrder, reveal, shown, wallClock } from './support/orders.ts'
 const DETAIL = 'subpackage/kivo/park/order_detail'
 const CANCEL = 'subpackage/kivo/park/order_cancel'
 const REVIEW = 'subpackage/kivo/park/order_comment'
@@ -30,39 +27,6 @@ async function screenshot(page: Page, name: string): Promise<void> {
   )
   await save(page, name)
 }
-
-/** A server time as the order screens show it ("yyyy-mm-dd hh:MM", local). */
-async function shown(page: Page, seconds: number): Promise<string> {
-  return page.evaluate((s) => {
-    const d = new Date(s * 1000)
-    const pad = (x: number) => String(x).padStart(2, '0')
-    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
-  }, seconds)
-}
-
-/** A gate control of the stand-in: the car of an order drives in or out. */
-async function gate(
-  request: APIRequestContext,
-  move: 'enter' | 'leave',
-  body: Record<string, unknown>,
-): Promise<ParkOrder> {
-  const res = await request.post(`${E2E_BASE_URL}/dev/orders/${move}`, { data: body })
-  expect(res.ok(), await res.text()).toBe(true)
-  return ((await res.json()) as { order: ParkOrder }).order
-}
-
-/** The orders tab, shown again (so it reloads) with a filter tab chosen. */
-async function ordersTab(page: Page, tab: string): Promise<Locator> {
-  const screen = await openRoute(page, ORDERS)
-  await screen.getByRole('tab', { name: tab, exact: true }).click()
-  await expect(screen.getByRole('tab', { name: tab, exact: true })).toHaveAttribute('aria-selected', 'true')
-  return screen
-}
-
-/** Scrolls an element to the middle of its screen, clear of the bars pinned at the top. */
-const reveal = (el: Locator) => el.evaluate((node) => node.scrollIntoView({ block: 'center' }))
-const cardOf = (screen: Locator, orderNo: string) => screen.locator('.order', { hasText: `订单号:${orderNo}` })
-const actionTexts = (card: Locator) => card.locator('.order__action').allInnerTexts()
 
 test('a paid order shows under "已预订", is cancelled with a reason, then shows closed and is deleted', async ({ page }) => {
   const session = await signIn(page)

@@ -1,9 +1,12 @@
-// Orders made through the stand-in's API for the journeys that need one: booked and paid as the app would.
-import type { Page } from '@playwright/test'
-import type { CarListReply } from '../../src/core/types/car.ts'
-import type { BookReply } from '../../src/core/types/order.ts'
-import { E2E_BASE_URL, expect } from './fixtures.ts'
+// Orders made through the stand-in's API for the journeys that need one (booked and paid as the app would), the
+// lot's gate, and the orders tab.
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import type { Car, CarListReply } from '../../src/core/types/car.ts'
+import type { BookReply, ParkOrder } from '../../src/core/types/order.ts'
+import { E2E_BASE_URL, expect, openRoute } from './fixtures.ts'
 import { standinApi } from './session.ts'
+
+export const ORDERS = 'pages/orders'
 
 /** the showcase lot: both kinds of space, takes bookings */
 export const SHOWCASE_LOT = 1
@@ -21,16 +24,27 @@ export async function wallClock(page: Page, days: number, hour: number): Promise
   )
 }
 
-/** The id of the demo user's first car, adding one when the account has none. */
-export async function firstCar(page: Page, token: string): Promise<number> {
+/** A server time as the order screens show it ("yyyy-mm-dd hh:MM", local). */
+export async function shown(page: Page, seconds: number): Promise<string> {
+  return page.evaluate((s) => {
+    const d = new Date(s * 1000)
+    const pad = (x: number) => String(x).padStart(2, '0')
+    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
+  }, seconds)
+}
+
+/** The demo user's first car, adding one when the account has none. */
+export async function demoCar(page: Page, token: string): Promise<Car> {
   const list = () => standinApi<CarListReply>(page.request, 'GET', '/kivo/Cars/lists', { page: 1, limit: 100 }, token)
   let cars = await list()
   if (!cars.data.lists.length) {
     await standinApi(page.request, 'POST', '/kivo/Cars/edit', { number: '沪E24680', is_type: 0 }, token)
     cars = await list()
   }
-  return cars.data.lists[0].id
+  return cars.data.lists[0]
 }
+
+export const firstCar = async (page: Page, token: string): Promise<number> => (await demoCar(page, token)).id
 
 /** Books a lot (the showcase lot by default) through the API and pays it through the simulated provider; returns the order number. */
 export async function paidOrder(page: Page, token: string, fromDay: number, lot = SHOWCASE_LOT): Promise<string> {
@@ -69,3 +83,27 @@ export async function paidOrder(page: Page, token: string, fromDay: number, lot 
   expect(settled.ok(), await settled.text()).toBe(true)
   return order_no
 }
+
+/** A gate control of the stand-in: the car of an order drives in or out. */
+export async function gate(
+  request: APIRequestContext,
+  move: 'enter' | 'leave',
+  body: Record<string, unknown>,
+): Promise<ParkOrder> {
+  const res = await request.post(`${E2E_BASE_URL}/dev/orders/${move}`, { data: body })
+  expect(res.ok(), await res.text()).toBe(true)
+  return ((await res.json()) as { order: ParkOrder }).order
+}
+
+/** The orders tab, shown again (so it reloads) with a filter tab chosen. */
+export async function ordersTab(page: Page, tab: string): Promise<Locator> {
+  const screen = await openRoute(page, ORDERS)
+  await screen.getByRole('tab', { name: tab, exact: true }).click()
+  await expect(screen.getByRole('tab', { name: tab, exact: true })).toHaveAttribute('aria-selected', 'true')
+  return screen
+}
+
+/** Scrolls an element to the middle of its screen, clear of the bars pinned at the top. */
+export const reveal = (el: Locator) => el.evaluate((node) => node.scrollIntoView({ block: 'center' }))
+export const cardOf = (screen: Locator, orderNo: string) => screen.locator('.order', { hasText: `订单号:${orderNo}` })
+export const actionTexts = (card: Locator) => card.locator('.order__action').allInnerTexts()

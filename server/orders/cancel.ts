@@ -31,12 +31,11 @@ export function cancelOrder(
     if (next === null) return { ok: false, msg: ORDER_MESSAGES.cancelState }
     const refunded = order.pay_status === 1 ? refundBooking(db, order, reason, now) : null
     const couponReturned = returnCoupon(db, order)
-    // nothing is kept of a cancelled order
     const moved = moveOrder(
       db,
       order.id,
       order.pay_status,
-      { pay_status: next, cancel_reason: reason, total_cents: 0 },
+      { pay_status: next, cancel_reason: reason },
       now,
     )
     if (!moved) throw new Error(`order ${order.id} changed inside its own transaction`)

@@ -73,7 +73,6 @@ export function carLeaves(
       pay_status: next,
       reality_out_time: time,
       after_cents: surcharge.cents,
-      total_cents: order.before_cents + surcharge.cents,
       stop_num: stayText(order.reality_enter_time, time),
     },
     now,

@@ -3,7 +3,7 @@ import type { ParkOrder } from '../../src/core/types/order.ts'
 import { SAMPLE_LOTS } from '../db/seeds/catalogue-lots.ts'
 import { fromWallClock } from '../pricing/clock.ts'
 import { billsOf } from '../payments/repository.ts'
-import { findOrderById } from '../routes/kivo/bookingRepository.ts'
+import { findOrderById, toParkOrder } from '../routes/kivo/bookingRepository.ts'
 import { buildTestApp, type TestApp } from '../test/build.ts'
 import { noticesOf } from './notices.ts'
 import { addUser, newOrder, payThroughProvider, watchFrames, type Reply, type TestUser } from './testing.ts'
@@ -166,11 +166,13 @@ describe('a whole stay', () => {
     })
     await payThroughProvider(t, user, order.order_no, 'wechat')
 
-    expect(findOrderById(t.app.db, order.id)).toMatchObject({
+    expect(toParkOrder(t.app.db, findOrderById(t.app.db, order.id)!)).toMatchObject({
       pay_status: 4,
-      before_cents: 3000,
-      after_cents: 2500,
-      total_cents: 5500,
+      before_total: '30.00',
+      after_total: '25.00',
+      paid_total: '55.00',
+      total: '55.00',
+      pay_total: '0.00',
     })
     expect(billsOf(t.app.db, user.id).map((b) => [b.type, b.money_cents])).toEqual([
       ['pay', -2500],

@@ -87,7 +87,6 @@ const MOVABLE = [
   'reality_enter_time',
   'reality_out_time',
   'after_cents',
-  'total_cents',
   'stop_num',
   'cancel_reason',
 ] as const satisfies readonly (keyof OrderRow)[]

@@ -125,7 +125,7 @@ describe('orders tab', () => {
     expect(card.find('.order__no').text()).toBe('订单号:P20240501001')
     expect(card.find('.order__state').text()).toBe('补缴订单')
     expect(card.find('.order__name').text()).toBe('浦东P1停车场')
-    expect(card.find('.order__deposit').text()).toBe('定金:￥55.00')
+    expect(card.find('.order__deposit').text()).toBe('预收:￥55.00')
     expect(card.findAll('.order__time').map((t) => t.text())).toEqual(['停车:2024-05-01 07:45', '取车:2024-05-03 10:05'])
     expect(card.find('.order__total').text()).toBe('合计消费:￥55.00')
     expect(card.find('.order__car').text()).toBe('沪A12345')

@@ -10,6 +10,7 @@ import {
 import { toWallClock } from '../../pricing/clock.ts'
 import { afterCoupon } from '../../pricing/coupon.ts'
 import { centsToMoney } from '../../users/money.ts'
+import { orderAmounts, orderLedger } from '../../orders/amounts.ts'
 import { findCarById } from './carsRepository.ts'
 import { findParkRow, toPark } from './parks/repository.ts'
 import { shopIdOfLot } from '../../chat/shops.ts'
@@ -35,6 +36,7 @@ export interface OrderRow {
   coupon_cents: number
   before_cents: number
   after_cents: number
+  /** the booking amount as written at booking; the order's figures are worked out by orders/amounts.ts */
   total_cents: number
   user_coupon_id: number | null
   coupon_text: string
@@ -131,12 +133,7 @@ export function findUserOrderByNo(db: Database, userId: number, orderNo: string)
   return row ?? null
 }
 
-/** The amount due now: the booking amount while unpaid, the surcharge while one is due, else nothing. */
-export function amountDueCents(row: Pick<OrderRow, 'pay_status' | 'before_cents' | 'after_cents'>): number {
-  if (row.pay_status === -1) return row.before_cents
-  if (row.pay_status === 3) return row.after_cents
-  return 0
-}
+export { amountDueCents } from '../../orders/amounts.ts'
 
 function invoiceOf(text: string | null): OrderInvoice | null {
   if (!text) return null
@@ -153,6 +150,7 @@ export function toParkOrder(db: Database, row: OrderRow): ParkOrder {
   const parkRow = findParkRow(db, row.parks_id)
   const park = parkRow ? toPark(parkRow) : null
   const car = findCarById(db, row.cars_id)
+  const money = orderAmounts(row, orderLedger(db, row.id))
   return {
     id: row.id,
     order_no: row.order_no,
@@ -160,12 +158,16 @@ export function toParkOrder(db: Database, row: OrderRow): ParkOrder {
     parks_id: row.parks_id,
     pay_status: row.pay_status,
     pay_status_text: PAY_STATUS_TEXT[row.pay_status] ?? '',
-    before_total: centsToMoney(row.before_cents),
-    after_total: centsToMoney(row.after_cents),
-    total: centsToMoney(row.total_cents),
-    pay_total: centsToMoney(amountDueCents(row)),
-    quote_total: centsToMoney(row.quote_cents),
-    coupon_money: centsToMoney(row.coupon_cents),
+    before_total: centsToMoney(money.booking),
+    after_total: centsToMoney(money.surcharge),
+    total: centsToMoney(money.total),
+    pay_total: centsToMoney(money.due),
+    paid_total: centsToMoney(money.paid),
+    refund_total: centsToMoney(money.refunded),
+    refund_to: money.channel,
+    refundtime: money.refundtime,
+    quote_total: centsToMoney(money.quote),
+    coupon_money: centsToMoney(money.coupon),
     coupon_id: row.user_coupon_id ?? 0,
     coupon_text: row.coupon_text,
     invoice: invoiceOf(row.invoice),

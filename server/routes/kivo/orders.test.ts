@@ -23,7 +23,7 @@ import {
 } from '../../orders/testing.ts'
 import { billsOf, insertPayment } from '../../payments/repository.ts'
 import { buildTestApp, type TestApp } from '../../test/build.ts'
-import { findOrderById } from './bookingRepository.ts'
+import { findOrderById, toParkOrder } from './bookingRepository.ts'
 import { findUserCoupon } from './couponRepository.ts'
 
 let t: TestApp
@@ -227,10 +227,14 @@ describe('GET /kivo/Orders/cancel', () => {
       expect((await get('/cancel', { id: order.id, cancel_reason: '价格原因' }, user)).body).toMatchObject({
         code: 1,
       })
-      expect(findOrderById(t.app.db, order.id)).toMatchObject({
-        pay_status: 9,
-        cancel_reason: '价格原因',
-        total_cents: 0,
+      expect(findOrderById(t.app.db, order.id)).toMatchObject({ pay_status: 9, cancel_reason: '价格原因' })
+      // nothing is kept of a cancelled booking: all it paid is given back, to where it came from
+      expect(toParkOrder(t.app.db, findOrderById(t.app.db, order.id)!)).toMatchObject({
+        paid_total: '20.00',
+        refund_total: '20.00',
+        refund_to: '微信支付',
+        total: '0.00',
+        pay_total: '0.00',
       })
       const [bill] = billsOf(t.app.db, user.id)
       expect(bill).toMatchObject({ type: 'refund', money_cents: 2000, before_cents: 0, after_cents: 0 })

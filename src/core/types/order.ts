@@ -173,10 +173,18 @@ export interface ParkOrder {
   before_total: MoneyText
   /** surcharge due after parking; '0.00' when none */
   after_total: MoneyText
-  /** the order's actual total */
+  /** what the order costs the user: booking and surcharge; for a closed order what was paid and not given back */
   total: MoneyText
   /** the amount to pay now: `before_total` while unpaid, `after_total` while a surcharge is due */
   pay_total: MoneyText
+  /** paid so far (booking and surcharge) */
+  paid_total: MoneyText
+  /** given back to where it came from; '0.00' when nothing was */
+  refund_total: MoneyText
+  /** where the payment came from and a refund goes: "微信支付", "支付宝", "余额"; '' while nothing was paid */
+  refund_to: string
+  /** Unix seconds of the refund; 0 for none */
+  refundtime: number
   /** the quoted total before the coupon */
   quote_total: MoneyText
   /** taken off by the coupon; '0.00' without one */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ParkOrder, PayStatus } from '@/core/types/order'
-import { aboveZero, cardActions, cardTimes, surchargeDue } from './orderCard'
+import { aboveZero, cancelRefundText, cardActions, cardTimes, refundDoneText, surchargeDue } from './orderCard'
 import { REAL_ENTER, REAL_OUT, order } from './orderFixtures'
 
 const texts = (o: ParkOrder) => cardActions(o).map((a) => a.text)
@@ -31,9 +31,15 @@ describe('order card times', () => {
       '合计消费:￥55.00',
     ],
     [
-      'closed before entry: the planned times',
+      'closed before entry: the planned times, worded as planned',
       { pay_status: 9, after_total: '0.00' },
-      [['停车:2024-05-01 08:00'], ['取车:2024-05-03 08:00', '停车:2天']],
+      [['预计停车:2024-05-01 08:00'], ['预计取车:2024-05-03 08:00', '停车:2天']],
+      '',
+    ],
+    [
+      'cancelled after paying: the refund beside the planned exit',
+      { pay_status: 9, refund_total: '55.00' },
+      [['预计停车:2024-05-01 08:00'], ['预计取车:2024-05-03 08:00', '停车:2天', '已退款:￥55.00']],
       '',
     ],
     [
@@ -89,5 +95,20 @@ describe('surcharge shown after "补缴金额:"', () => {
       false,
       false,
     ])
+  })
+})
+
+describe('refund texts', () => {
+  it.each<[string, Partial<ParkOrder>, string]>([
+    ['unpaid: nothing to give back', { pay_status: -1, paid_total: '0.00' }, '订单尚未支付，取消后无需退款'],
+    ['paid by a provider', { pay_status: 1, paid_total: '85.00', refund_to: '微信支付' }, '取消后已付的￥85.00将原路退回微信支付'],
+    ['paid from the wallet', { pay_status: 1, paid_total: '85.00', refund_to: '余额' }, '取消后已付的￥85.00将退回余额'],
+  ])('before cancelling, %s', (_c, over, text) => {
+    expect(cancelRefundText(order(over))).toBe(text)
+  })
+
+  it('after cancelling names the amount and where it went; nothing when none was given back', () => {
+    expect(refundDoneText(order({ refund_total: '85.00', refund_to: '支付宝' }))).toBe('￥85.00 已原路退回支付宝')
+    expect(refundDoneText(order({ refund_total: '0.00' }))).toBe('')
   })
 })

@@ -51,6 +51,7 @@ export type OrderFacts = Pick<
   | 'stop_num'
   | 'after_total'
   | 'total'
+  | 'refund_total'
   | 'commenttime'
 >
 
@@ -125,11 +126,22 @@ export function cardTimes(order: OrderFacts): CardTimes {
       total: `合计消费:￥${order.total ?? ''}`,
     }
   }
-  const entered = isSet(order.reality_enter_time)
+  // a closed order that never entered shows its planned window, never times that did not happen
+  if (!isSet(order.reality_enter_time)) {
+    const aside = asides(order, true)
+    if (aboveZero(order.refund_total)) aside.push(`已退款:￥${order.refund_total}`)
+    return {
+      lines: [
+        { label: '预计停车:', time: orderTime(order.enter_time), aside: [] },
+        { label: '预计取车:', time: orderTime(order.out_time), aside },
+      ],
+      total: '',
+    }
+  }
   return {
     lines: [
-      { label: '停车:', time: orderTime(entered ? order.reality_enter_time : order.enter_time), aside: [] },
-      { label: '取车:', time: orderTime(entered ? order.reality_out_time : order.out_time), aside: asides(order, true) },
+      { label: '停车:', time: orderTime(order.reality_enter_time), aside: [] },
+      { label: '取车:', time: orderTime(order.reality_out_time), aside: asides(order, true) },
     ],
     total: '',
   }
@@ -153,6 +165,23 @@ export function cardActions(order: Pick<ParkOrder, 'pay_status' | 'commenttime'>
     default:
       return []
   }
+}
+
+/** Where a refund goes, as the prompt and the detail word it: "原路退回微信支付", or "退回余额". */
+function refundWay(to: string | undefined): string {
+  if (!to) return '原路退回'
+  return to === '余额' ? '退回余额' : `原路退回${to}`
+}
+
+/** What cancelling gives back, said before the user confirms: the amount paid and where it goes. */
+export function cancelRefundText(order: Pick<ParkOrder, 'pay_status' | 'paid_total' | 'refund_to'>): string {
+  if (stateOf(order) !== 1 || !aboveZero(order.paid_total)) return '订单尚未支付，取消后无需退款'
+  return `取消后已付的￥${order.paid_total}将${refundWay(order.refund_to)}`
+}
+
+/** The refund of a cancelled order once made: "￥85.00 已原路退回微信支付"; '' when nothing was given back. */
+export function refundDoneText(order: Pick<ParkOrder, 'refund_total' | 'refund_to'>): string {
+  return aboveZero(order.refund_total) ? `￥${order.refund_total} 已${refundWay(order.refund_to)}` : ''
 }
 
 /** The surcharge shown after "补缴金额:" on a state-3 card: `after_total`, or 0 when it is not above 0. */

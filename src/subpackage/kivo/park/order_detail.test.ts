@@ -170,7 +170,7 @@ describe('order detail', () => {
     replies({ [EDIT]: [edit({ pay_status: -1 })] })
     const w = await shown()
     await press(w, '取消')
-    expect(w.find('[role="dialog"]').text()).toBe('尊敬的车主:车位已预留,确认不前往停车吗?放弃保障继续停车')
+    expect(w.find('[role="dialog"]').text()).toBe('尊敬的车主:车位已预留,确认不前往停车吗?订单尚未支付，取消后无需退款放弃保障继续停车')
     await w.find('.prompt__button.is-stay').trigger('click')
     expect(w.find('[role="dialog"]').exists()).toBe(false)
     expect(helpers.to).not.toHaveBeenCalled()

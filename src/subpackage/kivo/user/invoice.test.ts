@@ -54,7 +54,7 @@ beforeEach(() => {
 
 describe('invoice screen', () => {
   it('starts at "可开发票单", page 1; a card shows its number, lot, amount and times, and "申请开票"', async () => {
-    api.get.mockResolvedValue(page([order({ id: 3, pay_total: '67.50' })]))
+    api.get.mockResolvedValue(page([order({ id: 3, pay_total: '0.00', total: '67.50' })]))
     const w = await opened()
     expect(api.get).toHaveBeenCalledWith(LIST, { page: 1, is_invoice: -1 })
     expect(w.findAll('[role="tab"]').map((t) => [t.text(), t.attributes('aria-selected')])).toEqual([

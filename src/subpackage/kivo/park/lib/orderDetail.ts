@@ -2,6 +2,7 @@
 import {
   aboveZero,
   actionsOf,
+  refundDoneText,
   orderTime,
   reviewed,
   stateOf,
@@ -14,7 +15,17 @@ import type { Park } from '@/core/types/park'
 export type DetailOrder = OrderFacts &
   Pick<
     ParkOrder,
-    'order_no' | 'before_total' | 'coupon_text' | 'stop_way' | 'door_way' | 'cars_name' | 'cars_people'
+    | 'order_no'
+    | 'before_total'
+    | 'quote_total'
+    | 'coupon_money'
+    | 'coupon_text'
+    | 'refund_total'
+    | 'refund_to'
+    | 'stop_way'
+    | 'door_way'
+    | 'cars_name'
+    | 'cars_people'
   >
 
 /** The lot beside the order in the reply of `/kivo/Orders/edit`. */
@@ -75,24 +86,38 @@ export function timesRow(order: OrderFacts): TimesRow {
       duration,
     }
   }
-  const entered = isSet(order.reality_enter_time)
+  // an order that never entered (cancelled, say) has no actual times: its planned window shows as planned
+  if (!isSet(order.reality_enter_time)) {
+    return { label: '预计停取', start: orderTime(order.enter_time), end: orderTime(order.out_time), duration }
+  }
   return {
     label: '实际停取',
-    start: orderTime(entered ? order.reality_enter_time : order.enter_time),
-    end: orderTime(entered ? order.reality_out_time : order.out_time),
+    start: orderTime(order.reality_enter_time),
+    end: orderTime(order.reality_out_time),
     duration,
   }
 }
 
+/** The coupon row: the coupon as the server words it and what it took off; "未使用" without one. */
+export function couponText(order: Pick<ParkOrder, 'coupon_text' | 'coupon_money'>): string {
+  if (!order.coupon_text) return '未使用'
+  return aboveZero(order.coupon_money) ? `${order.coupon_text} -￥${order.coupon_money}` : order.coupon_text
+}
+
 /**
- * The "订单信息" rows above the times row. `amounts` adds the advance payment and the surcharge (the order
- * detail); the review screen leaves them out.
+ * The "订单信息" rows above the times row, worded so the figures add up from top to bottom. `amounts` adds the
+ * booked price, the advance payment, the surcharge and the refund (the order detail); the review screen leaves
+ * them out.
  */
 export function infoRows(order: DetailOrder, opts: { amounts: boolean }): InfoRow[] {
   const rows: InfoRow[] = [{ label: '订单号', value: String(order.order_no ?? '') }]
+  // the price before the coupon, so the coupon's share of the advance payment shows
+  if (opts.amounts && aboveZero(order.coupon_money)) rows.push({ label: '停车费', value: `￥${order.quote_total}` })
+  rows.push({ label: '优惠券', value: couponText(order) })
   if (opts.amounts) rows.push({ label: '预收停车费', value: `￥${order.before_total ?? ''}` })
-  rows.push({ label: '优惠券', value: order.coupon_text ?? '' })
   if (opts.amounts && aboveZero(order.after_total)) rows.push({ label: '补收停车费', value: `￥${order.after_total}` })
+  const refund = refundDoneText(order)
+  if (opts.amounts && refund) rows.push({ label: '退款', value: refund })
   rows.push(
     { label: '订单实际总价', value: `￥${order.total ?? ''}` },
     { label: '停车方式', value: stopWayText(order.stop_way) },
