@@ -160,15 +160,28 @@ describe('home screen: start', () => {
     expect(column(w, 0)).toEqual(['机场1', '机场2', '机场3', '机场8'])
   })
 
-  it('failed requests at start keep the screen empty and leave the failure toast in place of the indicator', async () => {
+  it('failed requests at start keep the screen empty, end the indicator, and a return to the tab asks again', async () => {
     api.post.mockResolvedValue(failed)
     pages[1] = 'fail'
     const w = await open()
-    expect(feedback.hideLoading).not.toHaveBeenCalled()
+    expect(feedback.showLoading).toHaveBeenCalledTimes(1)
+    expect(feedback.hideLoading).toHaveBeenCalledTimes(1)
     // no server banners: only the packaged picture that holds their place
     expect(w.findAll('.home__banner-image').map((i) => i.attributes('src'))).toEqual(['static/images/banner-default.svg'])
     expect(w.find('.home__columns').exists()).toBe(false)
     expect(localStorage.getItem('storage_type')).toBeNull()
+
+    api.post.mockResolvedValue(ok(INIT))
+    pages[1] = entries(1, 3)
+    await fire('show')
+    await flushPromises()
+    expect(w.findAll('.home__type img')).toHaveLength(2)
+    expect(w.find('.home__columns').exists()).toBe(true)
+    // once loaded, a return asks nothing more
+    const asked = api.get.mock.calls.length + api.post.mock.calls.length
+    await fire('show')
+    await flushPromises()
+    expect(api.get.mock.calls.length + api.post.mock.calls.length).toBe(asked)
   })
 
   it('keeps the place of the categories and holds back the closing picture until their replies, so nothing below jumps', async () => {

@@ -1,10 +1,59 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const dialog = vi.hoisted(() => ({ showDialog: vi.fn(), showConfirmDialog: vi.fn() }))
 vi.mock('vant/es/dialog/function-call.mjs', () => dialog)
 vi.mock('vant/es/dialog/style/index', () => ({}))
 
-import { actionSheet, actionSheetState, modal, settleActionSheet } from './feedback'
+/** What the one toast of the screen shows: a message's text, "loading: <text>", or nothing. */
+const screen = vi.hoisted(() => ({ shown: '' }))
+vi.mock('vant', () => ({
+  showToast: (o: { message: string }) => (screen.shown = o.message),
+  showLoadingToast: (o: { message: string }) => (screen.shown = `loading: ${o.message}`),
+  closeToast: () => (screen.shown = ''),
+}))
+vi.mock('vant/es/toast/style/index', () => ({}))
+
+import { actionSheet, actionSheetState, hideLoading, modal, settleActionSheet, showLoading, toast } from './feedback'
+
+describe('toast and loading indicator', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => {
+    hideLoading()
+    vi.runOnlyPendingTimers()
+    vi.useRealTimers()
+  })
+
+  it('a confirmation stays its whole time while the next screen loads, and the indicator follows if still wanted', () => {
+    toast('取消成功')
+    showLoading('加载中')
+    expect(screen.shown).toBe('取消成功')
+    vi.advanceTimersByTime(1499)
+    expect(screen.shown).toBe('取消成功')
+    vi.advanceTimersByTime(1)
+    expect(screen.shown).toBe('loading: 加载中')
+    hideLoading()
+    expect(screen.shown).toBe('')
+  })
+
+  it('a load that ends during the confirmation shows no indicator at all', () => {
+    toast('评价成功')
+    showLoading('加载中')
+    hideLoading()
+    expect(screen.shown).toBe('评价成功')
+    vi.advanceTimersByTime(1500)
+    expect(screen.shown).toBe('')
+  })
+
+  it('a failure message replaces the indicator, and ending the load does not hide the message', () => {
+    showLoading('加载中')
+    expect(screen.shown).toBe('loading: 加载中')
+    toast('网络异常，请稍后重试')
+    hideLoading()
+    expect(screen.shown).toBe('网络异常，请稍后重试')
+    vi.advanceTimersByTime(1500)
+    expect(screen.shown).toBe('')
+  })
+})
 
 describe('modal', () => {
   it.each([

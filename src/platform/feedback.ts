@@ -3,18 +3,47 @@ import { showToast, showLoadingToast, closeToast } from 'vant'
 // the functions come without their style; every screen shows toasts, so it belongs to the first load
 import 'vant/es/toast/style/index'
 
+/*
+ * One toast shows at a time. A message (text, error or success) replaces a loading indicator; a loading indicator
+ * asked for while a message shows waits until the message's time is up, so a confirmation such as "取消成功" stays
+ * readable while the next screen reloads. Hiding the indicator never closes a message.
+ */
+let showing: 'none' | 'message' | 'loading' = 'none'
+/** the indicator's text while one is wanted, shown or waiting behind a message */
+let loadingWanted: string | null = null
+let messageTimer: ReturnType<typeof setTimeout> | undefined
+
+function drawLoading(text: string): void {
+  showLoadingToast({ message: text, forbidClick: true, duration: 0 })
+  showing = 'loading'
+}
+
 /** Short toast; `icon` 'error' shows the error sign, otherwise text only. */
 export function toast(text: string, icon: 'none' | 'error' | 'success' = 'none', duration = 1500): void {
-  if (icon === 'none') showToast({ message: text, duration, forbidClick: false })
-  else showToast({ message: text, icon: icon === 'error' ? 'cross' : 'success', duration })
+  clearTimeout(messageTimer)
+  if (icon === 'none') showToast({ message: text, duration: 0, forbidClick: false })
+  else showToast({ message: text, icon: icon === 'error' ? 'cross' : 'success', duration: 0 })
+  showing = 'message'
+  messageTimer = setTimeout(() => {
+    messageTimer = undefined
+    if (loadingWanted !== null) drawLoading(loadingWanted)
+    else {
+      closeToast()
+      showing = 'none'
+    }
+  }, duration)
 }
 
 export function showLoading(text = '加载中'): void {
-  showLoadingToast({ message: text, forbidClick: true, duration: 0 })
+  loadingWanted = text
+  if (showing !== 'message') drawLoading(text)
 }
 
 export function hideLoading(): void {
+  loadingWanted = null
+  if (showing !== 'loading') return
   closeToast()
+  showing = 'none'
 }
 
 export interface ModalOptions {

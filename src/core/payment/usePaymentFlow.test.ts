@@ -20,7 +20,7 @@ vi.mock('@/platform/page', () => ({
   onPullDownRefresh: (fn: () => void) => (hooks.pullDown = fn),
 }))
 
-type Reply = { ok: true; data: unknown; msg: string; res: unknown } | { ok: false }
+type Reply = { ok: true; data: unknown; msg: string; res: unknown } | { ok: false; network?: boolean }
 const okReply = (data: unknown): Reply => ({ ok: true, data, msg: '', res: { code: 1, msg: '', data } })
 
 /** A promise the test settles when it wants. */
@@ -169,6 +169,16 @@ describe('paying', () => {
     expect(api.post).toHaveBeenCalledTimes(2)
   })
 
+  it('an order-information call that gets no reply ends the busy state, so a second tap tries again', async () => {
+    api.post.mockResolvedValueOnce({ ok: false, network: true })
+    const flow = await ready()
+    await flow.pay()
+    expect(payment.requestPayment).not.toHaveBeenCalled()
+    expect([flow.disabled.value, flow.loading.value]).toEqual([false, false])
+    await flow.pay()
+    expect(api.post).toHaveBeenCalledTimes(2)
+  })
+
   it('a screen without pull-down registers none, and a screen without a spinner only sets the busy flag', async () => {
     api.post.mockResolvedValueOnce({ ok: false })
     const flow = await ready({ pullDownReset: false, spinner: false, statusCheck: undefined })
@@ -251,15 +261,18 @@ describe('the status check on show', () => {
     expect([flow.disabled.value, flow.loading.value]).toEqual([false, false])
   })
 
-  it('an unpaid order changes nothing; a refused check leaves its toast in place of the indicator', async () => {
+  it.each([
+    ['refused', { ok: false }],
+    ['with no reply', { ok: false, network: true }],
+  ])('an unpaid order changes nothing; a check %s ends its indicator too', async (_c, failed) => {
     await ready()
     hooks.show()
     await flush()
     expect(feedback.hideLoading).toHaveBeenCalledTimes(1)
-    api.get.mockResolvedValueOnce({ ok: false })
+    api.get.mockResolvedValueOnce(failed)
     hooks.show()
     await flush()
-    expect(feedback.hideLoading).toHaveBeenCalledTimes(1)
+    expect(feedback.hideLoading).toHaveBeenCalledTimes(2)
     expect(onSuccess).not.toHaveBeenCalled()
   })
 

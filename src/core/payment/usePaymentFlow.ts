@@ -164,8 +164,12 @@ export function usePaymentFlow(opts: PaymentFlowOptions): PaymentFlow {
     succeeded = false
     const body = { type: option.type, method: option.method, code: null, ...opts.orderInfoParams() } as const
     const reply = opts.orderInfo ? await opts.orderInfo(body) : await api.post<unknown>(opts.orderInfoUrl ?? '', body)
-    // a refusal has been shown by the pipeline; the screen stays busy until it is reset
-    if (!reply.ok) return
+    // a refusal has been shown by the pipeline and the screen stays busy until it is reset; with no reply at all
+    // the payment was never started, so it can be tried again at once
+    if (!reply.ok) {
+      if (reply.network) reset()
+      return
+    }
     if (option.type === 'balance') {
       const user = useUserStore()
       user.setUserInfo({ money: bcsub(user.money, opts.balanceAmount?.() ?? 0) })
@@ -182,9 +186,8 @@ export function usePaymentFlow(opts: PaymentFlowOptions): PaymentFlow {
     if (!check) return
     showLoading(STATUS_LOADING_TEXT)
     const reply = 'load' in check ? await check.load() : await api.get<PayStatusReply>(check.url, check.params())
-    // a refusal's toast has replaced the indicator already
-    if (!reply.ok) return
     hideLoading()
+    if (!reply.ok) return
     // while the provider's sheet is up, the provider reports the payment itself
     if (providerRunning) return
     if (Number(reply.data?.pay_status) > 0) {

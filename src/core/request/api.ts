@@ -6,7 +6,10 @@ import type { ApiEnvelope } from '@/core/types/envelope'
  * pipeline has already shown the failure). Never throws.
  * For a reply handed on unchanged (the outside map services) `data` and `res` are both the whole body.
  */
-export type ApiResult<T> = { ok: true; data: T; msg: string; res: ApiEnvelope<T> } | { ok: false }
+export type ApiResult<T> =
+  | { ok: true; data: T; msg: string; res: ApiEnvelope<T> }
+  /** `network`: no reply came at all (network down, refused, timed out), so the action may be tried again */
+  | { ok: false; network?: boolean }
 
 export interface ApiCall {
   url: string
@@ -17,7 +20,8 @@ export interface ApiCall {
 
 async function call<T>(opts: ApiCall): Promise<ApiResult<T>> {
   const { passed, response } = await request({ ...opts })
-  if (!passed || !isHttpResponse(response)) return { ok: false }
+  if (!isHttpResponse(response)) return { ok: false, network: true }
+  if (!passed) return { ok: false }
   const res = (response.res ?? response.data) as ApiEnvelope<T>
   return { ok: true, data: response.data as T, msg: response.msg ?? '', res }
 }

@@ -8,6 +8,8 @@ export const SIGN_IN_ROUTE = '/subpackage/user/auth/auth'
 export const USER_TAB_ROUTE = '/pages/user'
 /** Delay before a code -1 reply restarts the app at the user centre. */
 export const RESTART_DELAY_MS = 500
+/** The toast of a request that got no reply at all (network down, refused, timed out). */
+export const NO_REPLY_TEXT = '网络异常，请稍后重试'
 
 /** An integer as the server sends it: a number or its decimal text; NaN for anything else. */
 export function envelopeInt(value: unknown): number {
@@ -104,6 +106,9 @@ export function requestInterceptor(): Interceptor<RequestOptions> {
   return {
     invoke: (opts) => prepareRequest(opts, pipelineDeps()),
     success: (res) => decideReply(res, pipelineDeps()),
-    fail: (err) => debugLog('http-fail', err.errMsg),
+    fail: (err) => {
+      debugLog('http-fail', err.errMsg)
+      pipelineDeps().toast(NO_REPLY_TEXT, 'none')
+    },
   }
 }

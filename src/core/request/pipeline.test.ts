@@ -167,6 +167,17 @@ describe('reply decision', () => {
     expect(relaunched).toEqual(['/pages/user', '/pages/user'])
   })
 
+  it('a request that gets no reply: one clear toast, and the caller can tell it from a refusal', async () => {
+    const closed = await startTestServer()
+    await closed.close()
+    settings.appurl = `${closed.origin}/api`
+    expect(await api.get('/kivo/x')).toEqual({ ok: false, network: true })
+    expect(toasts).toEqual([['网络异常，请稍后重试', 'none']])
+    settings.appurl = `${server.origin}/api`
+    server.answer('/api/kivo/x', { body: { code: 0, msg: '参数错误' } })
+    expect(await api.get('/kivo/x')).toEqual({ ok: false })
+  })
+
   it('the default timer waits 500 ms before the restart', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     try {
@@ -215,8 +226,11 @@ describe('reply decision', () => {
       } else {
         expect(tags).toEqual([])
       }
-      // a transport failure shows nothing: only the 500 toasts
-      expect(toasts).toEqual([['API  服务器繁忙', 'error']])
+      // a transport failure says so once, the 500 has its own toast
+      expect(toasts).toEqual([
+        ['网络异常，请稍后重试', 'none'],
+        ['API  服务器繁忙', 'error'],
+      ])
     })
   })
 })

@@ -5,6 +5,7 @@ import type { UploadPolicy, UploadReply } from '@/core/types/envelope'
 import { getUploadPolicy } from '@/core/api/tavomart/upload'
 import { pipelineDeps, type PipelineDeps } from './deps'
 import { CLIENT_HEADERS, apiUrl, headerObject, isAbsoluteUrl, sign } from './headers'
+import { NO_REPLY_TEXT } from './interceptor'
 
 export const UPLOAD_FIELD = 'file'
 
@@ -52,7 +53,10 @@ export function uploadInterceptor(): Interceptor<UploadOptions> {
   return {
     invoke: (opts) => prepareUpload(opts, pipelineDeps()),
     success: (res) => decideUploadReply(res, pipelineDeps()),
-    fail: (err) => debugLog('http-fail', err.errMsg),
+    fail: (err) => {
+      debugLog('http-fail', err.errMsg)
+      pipelineDeps().toast(NO_REPLY_TEXT, 'none')
+    },
   }
 }
 

@@ -33,6 +33,7 @@ vi.mock('@/platform/feedback', () => feedback)
 const hooks = vi.hoisted(() => ({} as Record<string, (arg?: unknown) => void>))
 vi.mock('@/platform/page', () => ({
   onLoad: (fn: (q: Record<string, string>) => void) => (hooks.load = fn as (arg?: unknown) => void),
+  onShow: (fn: () => void) => (hooks.show = fn),
   onUnload: (fn: () => void) => (hooks.unload = fn),
 }))
 
@@ -168,13 +169,20 @@ describe('loading the lot', () => {
     expect(device.getLocation).not.toHaveBeenCalled()
   })
 
-  it('nothing is drawn before the detail arrives, and a failed detail leaves the screen blank', async () => {
+  it('nothing is drawn before the detail arrives; a failed detail leaves the screen blank, ends the indicator, and a return asks again', async () => {
     localStorage.setItem('storage_locate', JSON.stringify(place))
     serve({ detail: 'fail' })
     const wrapper = await open()
     expect(wrapper.find('.detail').element.children).toHaveLength(0)
-    expect(feedback.hideLoading).not.toHaveBeenCalled()
+    expect(feedback.hideLoading).toHaveBeenCalledTimes(1)
     expect(get).toHaveBeenCalledTimes(1)
+
+    serve({})
+    hooks.show()
+    await flushPromises()
+    expect(feedback.showLoading).toHaveBeenLastCalledWith('加载中')
+    expect(feedback.hideLoading).toHaveBeenCalledTimes(2)
+    expect(wrapper.find('.detail').element.children.length).toBeGreaterThan(0)
   })
 
   it.each([

@@ -84,9 +84,9 @@ export function useLotDetail(id: Ref<string>, options: LotDetailOptions) {
       source: 'user',
       coordinate: coordinate.value,
     })
-    // a failure keeps the screen blank; the pipeline's toast has replaced the indicator
+    // a failure keeps the screen blank, with the pipeline's toast; the indicator ends all the same
     if (!reply.ok || !reply.data?.detail) {
-      loading = false
+      stopLoading()
       return
     }
     const park = reply.data.detail
@@ -158,6 +158,13 @@ export function useLotDetail(id: Ref<string>, options: LotDetailOptions) {
     }
   }
 
+  /** The screen shows again: a lot that failed to load (no network, say) is asked again. */
+  function reload(): void {
+    if (is_show.value || loading) return
+    startLoading('加载中')
+    void loadDetail()
+  }
+
   /** The screen's closing: an indicator still up goes with it. */
   function dispose(): void {
     if (loading) stopLoading()
@@ -201,6 +208,7 @@ export function useLotDetail(id: Ref<string>, options: LotDetailOptions) {
       serviceLines,
     },
     load,
+    reload,
     dispose,
     changeDays,
     chooseFilter,
