@@ -39,7 +39,7 @@ describe('the code exchange', () => {
     expect(new URL(picture.attributes('src')!).search).toBe('?w=500')
     expect(picture.attributes('style')?.replace(/\s/g, '')).toContain('max-width:100%')
     expect([picture.attributes('width'), picture.attributes('class')]).toEqual([undefined, undefined])
-    expect(w.find('.exchange__title').text()).toBe('卡券兑换')
+    expect(w.find('.screen-header__title').text()).toBe('卡券兑换')
 
     api.post.mockResolvedValueOnce({ ...ok(null), msg: '兑换成功' }).mockResolvedValueOnce(failed)
     await w.find('.exchange__input').setValue(' qiwo2026 ')
@@ -58,7 +58,7 @@ describe('the code exchange', () => {
     api.get.mockResolvedValueOnce(failed)
     const w = await opened(Exchange)
     expect(w.find('.exchange__rules').text()).toBe('')
-    await w.find('.exchange__back').trigger('click')
+    await w.find('.screen-header__back').trigger('click')
     expect(helpers.back).toHaveBeenCalled()
   })
 })
