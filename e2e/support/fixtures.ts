@@ -37,8 +37,16 @@ export async function openRoute(page: Page, route: string, query?: RouteQuery): 
   return screen
 }
 
-/** Saves a picture of the viewport to test-results/screens/<name>.png and returns its path. */
+/**
+ * Saves a picture of the viewport to test-results/screens/<name>.png, once screen changes and sheets have stopped
+ * moving (endless animations such as a scrolling notice bar do not count), and returns its path.
+ */
 export async function screenshot(page: Page, name: string): Promise<string> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  )
   const path = join(SCREENS_DIR, `${name}.png`)
   mkdirSync(dirname(path), { recursive: true })
   await page.screenshot({ path })

@@ -6,6 +6,7 @@ import { orderDevRoutes } from '../orders/devRoutes.ts'
 import { feedbackDevRoutes } from '../feedback/devRoutes.ts'
 import { profileDevRoutes } from './profile.ts'
 import { walletDevRoutes } from '../wallet/devRoutes.ts'
+import { contentDevRoutes } from '../content/devRoutes.ts'
 
 /** `/dev/...`: controls for tests and demos; registered only when the settings turn them on (see settings.ts). */
 export const devPlugin: FastifyPluginAsync = async (app) => {
@@ -17,4 +18,5 @@ export const devPlugin: FastifyPluginAsync = async (app) => {
   await app.register(feedbackDevRoutes)
   await app.register(profileDevRoutes)
   await app.register(walletDevRoutes)
+  await app.register(contentDevRoutes)
 }

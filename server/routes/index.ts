@@ -13,6 +13,7 @@ import { aboutRoutes, themeRoutes } from './tavomart/about.ts'
 import { articleRoutes } from './tavomart/article.ts'
 import { chatRoutes } from './tavomart/chat.ts'
 import { chatScreenRoutes } from './tavomart/chatScreens.ts'
+import { complaintRoutes, feedbackRoutes, userCommentRoutes } from './tavomart/content.ts'
 import { noticeRoutes } from './tavomart/notice.ts'
 import { ocrRoutes } from './tavomart/ocr.ts'
 import { profileRoutes } from './tavomart/profile.ts'
@@ -53,4 +54,7 @@ export const apiRoutes: FastifyPluginAsync = async (app) => {
   await app.register(levelRoutes, { prefix: '/tavomart/common' })
   await app.register(productRoutes, { prefix: '/tavomart/product' })
   await app.register(shopOrderRoutes, { prefix: '/tavomart/order' })
+  await app.register(feedbackRoutes, { prefix: '/tavomart/feedback' })
+  await app.register(complaintRoutes, { prefix: '/tavomart/complaint' })
+  await app.register(userCommentRoutes, { prefix: '/tavomart/user' })
 }

@@ -38,6 +38,19 @@ export const APP_ICONS = {
   withdraw: { stroke: 'M12 19.5V8M7.5 12.5 12 8l4.5 4.5M5 4.5h14' },
   server: { stroke: 'M4.5 4.5h15v6h-15zM4.5 13.5h15v6h-15zM8 7.5h.5M8 16.5h.5M12 7.5h4M12 16.5h4' },
   'clear-circle': { fill: 'M12 2.5a9.5 9.5 0 1 0 0 19 9.5 9.5 0 0 0 0-19zm3.7 12.1-1.1 1.1L12 13.1l-2.6 2.6-1.1-1.1 2.6-2.6-2.6-2.6 1.1-1.1 2.6 2.6 2.6-2.6 1.1 1.1-2.6 2.6z' },
+  'eye-o': {
+    stroke: 'M2.5 12S6 5.5 12 5.5 21.5 12 21.5 12 18 18.5 12 18.5 2.5 12 2.5 12zM12 15a3 3 0 1 0 0-6 3 3 0 0 0 0 6z',
+  },
+  'service-o': {
+    stroke:
+      'M4.5 14v-2a7.5 7.5 0 0 1 15 0v2M4.5 13.5h2.5v5H5.5a1 1 0 0 1-1-1zM19.5 13.5H17v5h1.5a1 1 0 0 0 1-1zM17 18.5c0 1.5-2 2.5-5 2.5',
+  },
+  'phone-o': {
+    stroke:
+      'M8 3.5H5.5a2 2 0 0 0-2 2.2C4.3 13.6 10.4 19.7 18.3 20.5a2 2 0 0 0 2.2-2V16l-4-1.5-2 2a12 12 0 0 1-5.5-5.5l2-2z',
+  },
+  cross: { stroke: 'M6 6l12 12M18 6 6 18' },
+  plus: { stroke: 'M12 5v14M5 12h14' },
 } satisfies Record<string, IconShape>
 
 /** Glyphs of Vant's icon font that the screens use. */

@@ -3,6 +3,7 @@ import type { Seed, SeedContext } from './types.ts'
 import { cars } from './cars.ts'
 import { catalogue } from './catalogue.ts'
 import { chatSeed } from './chat.ts'
+import { contentSeed } from './content.ts'
 import { coupons } from './coupons.ts'
 import { couponCentre } from './coupon-centre.ts'
 import { demoUser } from './demo-user.ts'
@@ -12,7 +13,19 @@ import { themes } from './themes.ts'
 import { walletSeed } from './wallet.ts'
 
 /** Every seed, in the order they run. A seed added later runs on the next start of an existing database. */
-export const seeds: readonly Seed[] = [demoUser, catalogue, chatSeed, cars, coupons, couponCentre, messagingSeed, themes, walletSeed, lotShopsSeed]
+export const seeds: readonly Seed[] = [
+  demoUser,
+  catalogue,
+  chatSeed,
+  cars,
+  coupons,
+  couponCentre,
+  messagingSeed,
+  themes,
+  walletSeed,
+  lotShopsSeed,
+  contentSeed,
+]
 
 export async function runSeeds(db: Database, ctx: SeedContext, list: readonly Seed[] = seeds): Promise<void> {
   const applied = db.prepare('SELECT 1 FROM seeds WHERE name = ?')

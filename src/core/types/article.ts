@@ -22,6 +22,15 @@ export interface Article {
   description: string
 }
 
+/** Reply of the advert endpoint: an HTML body, or the address of a web page to show instead. */
+export interface Advert {
+  id: number
+  title: string
+  content: string
+  /** empty when the advert has no web page */
+  url: string
+}
+
 /** Reply of `/tavomart/article/details`: the article with its body (rich text). */
 export interface ArticleDetail extends Article {
   content: string

@@ -4,7 +4,12 @@ import { ARTICLE_TYPE_MAX } from '../../types/article'
 import { IdQuery, PageNumber } from './common'
 
 export const ArticleListBody = Type.Object({
-  type: Type.String({ minLength: 1, maxLength: ARTICLE_TYPE_MAX, title: '文章类型', errorMessage: '文章类型错误' }),
+  type: Type.String({
+    minLength: 1,
+    maxLength: ARTICLE_TYPE_MAX,
+    title: '文章类型',
+    errorMessage: '文章类型错误',
+  }),
   page: Type.Optional(PageNumber),
 })
 export type ArticleListBody = Static<typeof ArticleListBody>
