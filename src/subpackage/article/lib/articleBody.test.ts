@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { effectScope } from 'vue'
 import { oss } from '@/core/helpers'
-import { manualTimers } from '@/core/paging/testing'
+import { manualTimers } from '@/test/timers'
 import { cleanAdvertBody, entryForm, rewriteBodyPictures } from './articleBody'
 import { useLoadProgress } from './loadProgress'
 import { webPageAddress } from './webPage'
@@ -64,7 +64,7 @@ describe('the loading bar', () => {
   function progress() {
     const clock = manualTimers()
     const scope = effectScope()
-    const bar = scope.run(() => useLoadProgress(clock.timers))!
+    const bar = scope.run(() => useLoadProgress(clock))!
     return { clock, scope, bar }
   }
 
@@ -75,7 +75,7 @@ describe('the loading bar', () => {
     expect(bar.loadProgress.value).toBe(2)
     for (let i = 0; i < 49; i++) clock.advance(100)
     expect(bar.loadProgress.value).toBe(0)
-    expect(clock.pendingCount()).toBe(0)
+    expect(clock.pending()).toBe(0)
     scope.stop()
   })
 
@@ -105,6 +105,6 @@ describe('the loading bar', () => {
     const { clock, scope, bar } = progress()
     bar.start()
     scope.stop()
-    expect(clock.pendingCount()).toBe(0)
+    expect(clock.pending()).toBe(0)
   })
 })

@@ -1,5 +1,5 @@
 import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
-import { realTimers, type Timers } from '@/core/paging'
+import { realTimers, type Timers } from '@/platform/timers'
 
 export const PROGRESS_STEP = 2
 export const PROGRESS_TICK_MS = 100
