@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Advert, Article } from '../../../src/core/types/article.ts'
+import type { Advert, Article, ArticleDetail } from '../../../src/core/types/article.ts'
 import type { PageObject } from '../../../src/core/types/envelope.ts'
 import type { CommentPage, ComplaintPage, FeedbackPage } from '../../../src/core/types/content.ts'
 import { DEMO_USER } from '../../db/seeds/demo-user.ts'
@@ -42,7 +42,7 @@ describe('articles', () => {
     expect(data).toMatchObject({ current_page: 1, total: data.data.length })
     const times = data.data.map((a) => a.createtime_text)
     expect([...times].sort().reverse()).toEqual(times)
-    for (const a of data.data) expect(a.content).toBeUndefined()
+    for (const a of data.data) expect(a).not.toHaveProperty('content')
   })
 
   it('the news articles cover each picture count the list draws', async () => {
@@ -51,8 +51,8 @@ describe('articles', () => {
   })
 
   it('a read returns the body and counts', async () => {
-    const first = await call<Article>('GET', '/tavomart/article/details', { id: 1 })
-    const second = await call<Article>('GET', '/tavomart/article/details', { id: 1 })
+    const first = await call<ArticleDetail>('GET', '/tavomart/article/details', { id: 1 })
+    const second = await call<ArticleDetail>('GET', '/tavomart/article/details', { id: 1 })
     expect(first.data.content).toContain('<h3>')
     expect(second.data.views).toBe(first.data.views + 1)
   })
