@@ -31,6 +31,6 @@ describe('page table', () => {
   })
 
   it('opens the empty screen for a route whose screen is not built', async () => {
-    expect(await loadScreen('subpackage/user/bank/details')).toBe(EmptyScreen)
+    expect(await loadScreen('subpackage/none/unbuilt')).toBe(EmptyScreen)
   })
 })
