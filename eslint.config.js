@@ -54,7 +54,7 @@ export default tseslint.config(
     ignores: ['src/core/api/**', 'src/**/*.test.ts', 'src/test/**'],
     rules: {
       'no-restricted-syntax': [
-        'warn',
+        'error',
         { selector: 'Literal[value=/^\\/(kivo|tavomart)\\//]', message: 'Call the endpoint through its function in src/core/api.' },
         { selector: 'TemplateElement[value.raw=/^\\/(kivo|tavomart)\\//]', message: 'Call the endpoint through its function in src/core/api.' },
       ],

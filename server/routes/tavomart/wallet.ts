@@ -17,6 +17,7 @@ import {
   type MoneyLogPage,
   type WithdrawLogPage,
 } from '../../../src/core/types/wallet.ts'
+import { NoParams } from '../../../src/core/api/schemas/common.ts'
 import { fail, ok } from '../../http/envelope.ts'
 import { providerPayType } from '../../payments/channels.ts'
 import { pushPaidNotices } from '../../payments/notify.ts'
@@ -118,7 +119,7 @@ export const walletRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return prepared.ok ? ok(prepared.orderInfo) : fail(prepared.msg)
   })
 
-  app.post('/initialWithdraw', { config }, async (request) => {
+  app.post('/initialWithdraw', { config, schema: { body: NoParams } }, async (request) => {
     const userId = request.user!.id
     const [account] = listAccounts(app.db, userId)
     const reply: InitialWithdraw = {
@@ -147,7 +148,9 @@ export const walletRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return ok(reply)
   })
 
-  app.post('/getPayAccount', { config }, async (request) => ok(listAccounts(app.db, request.user!.id).map(toPayAccount)))
+  app.post('/getPayAccount', { config, schema: { body: NoParams } }, async (request) =>
+    ok(listAccounts(app.db, request.user!.id).map(toPayAccount)),
+  )
 
   app.post('/addPayAccount', { config, schema: { body: AddPayAccountBody } }, async (request) => {
     const { username, mobile, bankCode, cardCode } = request.body
@@ -160,5 +163,5 @@ export const walletRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return ok(null, ACCOUNT_MESSAGES.deleted)
   })
 
-  app.get('/getBank', { config }, async () => ok(BANKS))
+  app.get('/getBank', { config, schema: { querystring: NoParams } }, async () => ok(BANKS))
 }

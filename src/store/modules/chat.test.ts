@@ -15,7 +15,6 @@ import {
   LIST_LOAD_DELAY,
   MESSAGE_CACHE_LIMIT,
   RECONNECT_DELAY,
-  SEND_PATH,
   resetChatTransport,
   setChatTransport,
   useChatStore,
@@ -723,11 +722,11 @@ describe('the send helper', () => {
     freshStore()
     storage.setItem('tavochat:message_9', JSON.stringify([{ id: 1 }]))
     send(written('chat', 9))
-    expect(api.post).toHaveBeenCalledWith(SEND_PATH, written('chat', 9))
+    expect(api.post).toHaveBeenCalledWith('/tavomart/chat/send', written('chat', 9))
     expect(stored('tavochat:message_9')).toEqual([{ id: 1 }, written('chat', 9)])
 
     send(written('task', 8))
-    expect(api.post).toHaveBeenLastCalledWith(SEND_PATH, written('task', 8))
+    expect(api.post).toHaveBeenLastCalledWith('/tavomart/chat/send', written('task', 8))
     expect(stored('tavochat:message_8')).toBeUndefined()
   })
 

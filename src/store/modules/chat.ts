@@ -2,7 +2,15 @@ import { defineStore } from 'pinia'
 import { computed, reactive, ref, toRaw } from 'vue'
 import { config } from '@/core/config'
 import { setMessageSender, type OutgoingMessage } from '@/core/helpers/chat'
-import { api } from '@/core/request'
+import {
+  clearConversation,
+  deleteConversation,
+  getConversations,
+  markRead,
+  sendMessage,
+  shake as bindClient,
+} from '@/core/api/tavomart/chat'
+import { logout as endSession } from '@/core/api/tavomart/user'
 import { MessageCaches } from '@/core/chat/messageCache'
 import { cacheCopy, chatMessageOf, isMessage, isOutgoing, outgoingRecord, shopOf, type ShopRef } from '@/core/chat/messages'
 import {
@@ -52,7 +60,6 @@ export const RECONNECT_DELAY = 3000
 /** Counted attempts before the count starts over. */
 export const RECONNECT_LIMIT = 3
 
-export const SEND_PATH = '/tavomart/chat/send'
 
 /** Notification sounds, appended to `common.appUrl.oss`; a type without one plays nothing. */
 export const ALERT_SOUNDS: Readonly<Partial<Record<AlertType, string>>> = {
@@ -118,7 +125,7 @@ function deliverMessage(message: OutgoingMessage, caches: MessageCaches): void {
   }
   const record = outgoingRecord(message)
   if (record.type === 'chat') caches.append(record.to_id, cacheCopy(toRaw(record) as ChatMessage))
-  void api.post(SEND_PATH, record)
+  void sendMessage(record)
 }
 
 /** A setting that is on: true, 1 or "1" (the server's flags), never the signed-out empty text. */
@@ -205,7 +212,7 @@ export const useChatStore = defineStore('chat', () => {
   }
 
   async function shake(clientId: string): Promise<void> {
-    const reply = await api.post<string>('/tavomart/chat/shake', { client_id: clientId })
+    const reply = await bindClient({ client_id: clientId })
     if (reply.ok) writeStored(CHAT_CLIENT_ID, reply.data)
   }
 
@@ -222,7 +229,7 @@ export const useChatStore = defineStore('chat', () => {
   }
 
   async function loadList(): Promise<void> {
-    const reply = await api.get<Conversation[]>('/tavomart/chat/lists')
+    const reply = await getConversations()
     if (!reply.ok || !Array.isArray(reply.data)) return
     list.value = reply.data
     const unread = reply.data.reduce((sum, entry) => sum + counter(entry.count), 0)
@@ -279,7 +286,7 @@ export const useChatStore = defineStore('chat', () => {
         entry.count = 0
       }
       storage({ type: 'del', number })
-      return api.post('/tavomart/chat/clear', { id: change.id }).then(() => undefined)
+      return clearConversation({ id: change.id }).then(() => undefined)
     }
     const { type, data, shop } = change
     if (type !== 'chat' && type !== 'task' && type !== 'send') return Promise.resolve()
@@ -315,7 +322,7 @@ export const useChatStore = defineStore('chat', () => {
     storage({ type: 'del', number: entry.count })
     caches.remove(entry.user_id)
     debugLog('删除消息成功')
-    const reply = await api.post('/tavomart/chat/del', { id: entry.user_id })
+    const reply = await deleteConversation({ id: entry.user_id })
     if (!reply.ok) return
     // entries may have moved while the request ran (a new conversation goes first): remove this one, not the index
     const at = toRaw(list.value).indexOf(toRaw(entry))
@@ -330,7 +337,7 @@ export const useChatStore = defineStore('chat', () => {
     }
     for (const entry of list.value) entry.count = 0
     storage({ type: 'empty' })
-    const reply = await api.post('/tavomart/chat/read')
+    const reply = await markRead()
     if (reply.ok) toast('全部已读')
   }
 
@@ -349,7 +356,7 @@ export const useChatStore = defineStore('chat', () => {
   // -- sign-out --
 
   async function logout(): Promise<void> {
-    const reply = await api.get('/tavomart/user/logout')
+    const reply = await endSession()
     if (!reply.ok) return
     other().user.reset()
     other().statistics.reset()

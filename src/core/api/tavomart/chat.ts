@@ -8,6 +8,7 @@ import type {
   ShakeBody,
 } from '@/core/api/schemas/chat'
 import type { Conversation, OutgoingChatMessage } from '@/core/types/chat'
+import type { QueryOf } from '../query'
 
 /** Binds the socket's client id to the session; the reply is the id confirmed. */
 export function shake(body: ShakeBody): Promise<ApiResult<string>> {
@@ -22,11 +23,11 @@ export function getConversations(query?: ConversationListQuery): Promise<ApiResu
 }
 
 /** Marks one conversation read. */
-export function clearConversation(body: ConversationBody): Promise<ApiResult<unknown>> {
+export function clearConversation(body: QueryOf<ConversationBody>): Promise<ApiResult<unknown>> {
   return api.post('/tavomart/chat/clear', body)
 }
 
-export function deleteConversation(body: ConversationBody): Promise<ApiResult<unknown>> {
+export function deleteConversation(body: QueryOf<ConversationBody>): Promise<ApiResult<unknown>> {
   return api.post('/tavomart/chat/del', body)
 }
 

@@ -14,8 +14,6 @@ export const DETAIL_REVIEW_LIMIT = 3
 /** Reviews a page on the reviews screen. */
 export const REVIEW_PAGE_LIMIT = 15
 
-export const REVIEW_LIST_PATH = '/kivo/Orders/comment'
-
 /** Five stars, the first `star` of them filled; a star value outside 0..5 is held to it. */
 export function starRow(star: number | string | null | undefined): boolean[] {
   const n = Math.round(Number(star))

@@ -5,22 +5,16 @@ import { hideLoading, showLoading } from '@/platform/feedback'
 import { debugLog } from '@/platform/log'
 import { afterNextPaint } from '@/platform/frame'
 import { config } from '@/core/config'
-import { api } from '@/core/request'
+import { getPark } from '@/core/api/kivo/catalogue'
+import { getReviews } from '@/core/api/kivo/reviews'
 import { placeAround } from '@/core/api/maps/amap'
 import { msg, oss, title } from '@/core/helpers'
 import { useCommonStore } from '@/store/modules/common'
-import type {
-  AskItem,
-  Park,
-  ParkDetailReply,
-  ParkReview,
-  ReviewFilter,
-  ReviewListReply,
-} from '@/core/types/park'
+import type { AskItem, Park, ParkReview, ReviewFilter } from '@/core/types/park'
 import { buildGallery, type GalleryGroup } from './gallery'
 import { calculatorTotals, offers, stepDays } from './price'
 import { carWidths, DEFAULT_COLUMN_WIDTH } from './tables'
-import { DETAIL_REVIEW_LIMIT, REVIEW_LIST_PATH } from './reviews'
+import { DETAIL_REVIEW_LIMIT } from './reviews'
 import { emptyLocate, locateFromPlaceAround, mapServiceOf } from './locate'
 
 const DETAIL_FIELDS =
@@ -79,7 +73,8 @@ export function useLotDetail(id: Ref<string>, options: LotDetailOptions) {
   }
 
   async function loadDetail(): Promise<void> {
-    const reply = await api.get<ParkDetailReply>(`/kivo/Parks/edit?id=${encodeURIComponent(id.value)}`, {
+    const reply = await getPark({
+      id: id.value,
       field: DETAIL_FIELDS,
       source: 'user',
       coordinate: coordinate.value,
@@ -107,7 +102,7 @@ export function useLotDetail(id: Ref<string>, options: LotDetailOptions) {
 
   async function loadReviews(): Promise<void> {
     const asked = ++reviewsAsked
-    const reply = await api.get<ReviewListReply>(REVIEW_LIST_PATH, {
+    const reply = await getReviews({
       page: 1,
       limit: DETAIL_REVIEW_LIMIT,
       parks_id: detail.value?.id ?? id.value,
