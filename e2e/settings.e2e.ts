@@ -128,10 +128,8 @@ test('a refused phone number change leaves the old number everywhere', async ({ 
 
 test('the avatar is cropped, shown at once and saved; the account screens show it on return', async ({ page }) => {
   await newAccount(page)
-  const settings = await openRoute(page, 'subpackage/user/setting/setting')
-  await settings.getByRole('button', { name: /编辑/ }).click()
-  const account = activeScreen(page, 'subpackage/user/setting/user')
-  await account.getByRole('button', { name: /头像/ }).click()
+  const centre = await openRoute(page, 'pages/user')
+  await centre.getByRole('button', { name: '头像' }).click()
 
   const portrait = activeScreen(page, 'subpackage/user/portrait/portrait')
   await expect(portrait.getByText('点击修改头像')).toBeVisible()
@@ -164,10 +162,18 @@ test('the avatar is cropped, shown at once and saved; the account screens show i
   }, `${E2E_BASE_URL}${reply.data.avatar}`)
   expect(Math.max(...size)).toBeLessThanOrEqual(500)
 
+  // back in the user centre, which refreshes as it shows
   await page.goBack()
+  await expect(activeScreen(page, 'pages/user').getByRole('button', { name: '头像' }).locator('img')).toHaveAttribute(
+    'src',
+    new RegExp(reply.data.avatar),
+  )
+  await screenshot(page, 'user-centre-new-avatar')
+  // the settings and the account settings show it too
+  const settings = await openRoute(page, 'subpackage/user/setting/setting')
+  await expect(settings.getByAltText('头像')).toHaveAttribute('src', new RegExp(reply.data.avatar))
+  await settings.getByRole('button', { name: /编辑/ }).click()
   await expect(activeScreen(page, 'subpackage/user/setting/user').getByAltText('头像')).toHaveAttribute('src', new RegExp(reply.data.avatar))
-  await page.goBack()
-  await expect(activeScreen(page, 'subpackage/user/setting/setting').getByAltText('头像')).toHaveAttribute('src', new RegExp(reply.data.avatar))
 })
 
 test('cancelling the cropper leaves the avatar and sends nothing', async ({ page }) => {
@@ -202,6 +208,7 @@ test('cancelling the account asks first; on confirm the user is signed out and t
 
   await security.getByRole('button', { name: /注销账户/ }).click()
   await page.getByRole('dialog').getByRole('button', { name: '确认注销' }).click()
+  await expect(page.getByText('注销成功')).toBeVisible()
   await expect(activeScreen(page, 'pages/index')).toBeVisible()
   expect(await stored(page, 'tavomart:user')).toBeNull()
   expect(await stored(page, 'tavomart:statis')).toBeNull()
