@@ -71,7 +71,7 @@ async function sendCode(page: Page, screen: Locator, mobile: string): Promise<st
 }
 
 test.describe('sign-in, registration and password reset', () => {
-  test('register with an SMS code, land on the password sign-in, sign in, survive a reload, sign out', async ({ page }) => {
+  test('register with an SMS code and go straight on signed in, survive a reload, sign out, sign in again', async ({ page }) => {
     const mobile = newMobile()
     const screen = await openRoute(page, REGISTER)
     await picture(page, 'auth-register')
@@ -86,21 +86,11 @@ test.describe('sign-in, registration and password reset', () => {
     await consent(screen)
     await screen.getByRole('button', { name: '立即注册' }).click()
 
-    const login = activeScreen(page, LOGIN)
-    await expect(login).toBeVisible()
-    expect(await stackRoutes(page)).toEqual([LOGIN])
-    // registration already stored the session
-    expect(await storedSession(page)).toMatchObject({ isLogin: true, mobile, nickname: '新来的车主' })
-    await picture(page, 'auth-login')
-
-    await login.getByLabel('手机号码').fill(mobile)
-    await login.getByLabel('登录密码').fill('first-pass')
-    await consent(login)
-    await login.getByRole('button', { name: '立即登录' }).click()
+    // registered is signed in: on to the app as every other way in, no sign-in form on the way
     await expect(activeScreen(page, HOME)).toBeVisible()
     expect(await stackRoutes(page)).toEqual([HOME])
     const session = await storedSession(page)
-    expect(session).toMatchObject({ isLogin: true, mobile, token: expect.any(String) })
+    expect(session).toMatchObject({ isLogin: true, mobile, nickname: '新来的车主', token: expect.any(String) })
 
     await page.reload()
     await expect(activeScreen(page, HOME)).toBeVisible()
@@ -116,6 +106,17 @@ test.describe('sign-in, registration and password reset', () => {
     expect(await storeState(page, 'user')).toMatchObject({ isLogin: false, token: '', mobile: '' })
     const refresh = await standinApi(page.request, 'POST', '/tavomart/user/refresh', { source: 'user' }, session?.token as string)
     expect(refresh.code).toBe(401)
+
+    // the new account signs in with its password
+    const login = await openRoute(page, LOGIN)
+    await picture(page, 'auth-login')
+    await login.getByLabel('手机号码').fill(mobile)
+    await login.getByLabel('登录密码').fill('first-pass')
+    await consent(login)
+    await login.getByRole('button', { name: '立即登录' }).click()
+    await expect(activeScreen(page, HOME)).toBeVisible()
+    expect(await stackRoutes(page)).toEqual([HOME])
+    expect(await storedSession(page)).toMatchObject({ isLogin: true, mobile })
   })
 
   test('a wrong password shows the stand-in\'s message and keeps the form', async ({ page }) => {

@@ -190,6 +190,11 @@ test('an order is parked, picked up late, its surcharge paid, reviewed and invoi
   await form.getByPlaceholder('请输入纳税人识别号').fill('91310000MA1K00001X')
   await form.getByPlaceholder('请输入收件人姓名').fill('张三')
   await form.getByPlaceholder('请输入联系号码').fill('13800138000')
+  // the device checks nothing: a wrong address goes to the server, whose own words say what is wrong
+  await form.getByPlaceholder('请输入邮箱地址').fill('zhangsan')
+  await form.getByRole('button', { name: '确认提交' }).click()
+  await expect(page.getByText('邮箱地址格式不正确')).toBeVisible()
+  await expect(form).toBeVisible()
   await form.getByPlaceholder('请输入邮箱地址').fill('zhangsan@example.com')
   await screenshot(page, 'invoice-sheet')
   await form.getByRole('button', { name: '确认提交' }).click()

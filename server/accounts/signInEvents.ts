@@ -5,6 +5,8 @@ export interface SignInEvent {
   server: FastifyInstance
   userId: number
   clientId: string | null
+  /** the device's `uuid` header: its latest connection is bound when the id it sent is gone */
+  deviceId?: string
   /** the new session's token: its end unbinds the connection again */
   sessionToken?: string
 }

@@ -41,6 +41,9 @@ interface Client {
   session: string | null
   /** when it was bound, to find a user's oldest connection */
   boundAt: number
+  /** the device (its `uuid` header) that confirmed the connection with `shake`, and when; '' until then */
+  device: string
+  shakenAt: number
   /** pings sent since the last pong */
   missed: number
   /** frames received in the current second */
@@ -73,7 +76,17 @@ export class ChatHub {
   /** Takes a new connection and greets it with its client id, which it returns. */
   accept(socket: WebSocket): string {
     const id = newClientId()
-    const client: Client = { socket, userId: null, session: null, boundAt: 0, missed: 0, frames: 0, frameWindow: 0 }
+    const client: Client = {
+      socket,
+      userId: null,
+      session: null,
+      boundAt: 0,
+      device: '',
+      shakenAt: 0,
+      missed: 0,
+      frames: 0,
+      frameWindow: 0,
+    }
     this.clients.set(id, client)
     socket.on('message', (data, isBinary) => {
       if (!this.withinRate(client)) {
@@ -117,6 +130,33 @@ export class ChatHub {
 
   has(clientId: string): boolean {
     return this.clients.has(clientId)
+  }
+
+  private shakes = 0
+
+  /** Notes the device that confirmed a live connection (the app does so on every new connection). */
+  noteDevice(clientId: string, device: string): void {
+    const client = this.clients.get(clientId)
+    if (!client || !device) return
+    client.device = device
+    client.shakenAt = ++this.shakes
+  }
+
+  /**
+   * The connection a sign-in is for: the one it names while that one is live, else the device's latest confirmed
+   * connection (the app reconnected since it read the id it sent) unless another user holds it; null when there
+   * is neither.
+   */
+  currentConnection(clientId: string | null, device: string, userId: number): string | null {
+    if (clientId && this.clients.has(clientId)) return clientId
+    if (!device) return null
+    let latest: [string, Client] | null = null
+    for (const entry of this.clients) {
+      const [, c] = entry
+      if (c.device !== device || (c.userId !== null && c.userId !== userId)) continue
+      if (!latest || c.shakenAt > latest[1].shakenAt) latest = entry
+    }
+    return latest ? latest[0] : null
   }
 
   /**

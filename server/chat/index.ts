@@ -29,9 +29,12 @@ export const chatPlugin = globalPlugin<{ hub?: Partial<HubOptions> }>('chat', as
   app.decorate('chatHub', hub)
   hub.start()
 
-  // a sign-in carrying the device's client id binds that connection to the user at once
-  const stopListening = onSignIn(({ server, userId, clientId, sessionToken }) => {
-    if (clientId && server.chatHub === hub) hub.bind(clientId, userId, sessionToken ? hashToken(sessionToken) : null)
+  // a sign-in binds the device's current connection to the user at once: the one it names, or the device's
+  // latest when that one has closed meanwhile
+  const stopListening = onSignIn(({ server, userId, clientId, deviceId, sessionToken }) => {
+    if (server.chatHub !== hub) return
+    const current = hub.currentConnection(clientId, deviceId ?? '', userId)
+    if (current) hub.bind(current, userId, sessionToken ? hashToken(sessionToken) : null)
   })
   // a session that ended some other way (it ran out) unbinds its connections at the next heartbeat
   hub.sessionLive = (session) => app.sessions.liveHash(session)

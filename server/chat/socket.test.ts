@@ -106,6 +106,39 @@ describe('the chat socket', () => {
     expect(t.app.chatHub.clientsOf(demo)).toContain(device.clientId)
   })
 
+  it('a sign-in naming a connection that has closed binds the device\'s current one, never another user\'s', async () => {
+    const uuid = { uuid: `device-${Date.now()}` }
+    const stale = await connect()
+    await t.api({ method: 'POST', path: '/tavomart/chat/shake', data: { client_id: stale.clientId }, headers: uuid })
+    // the app went to read the SMS: the socket closed and came back with a new id
+    stale.ws.close()
+    await stale.closed
+    const current = await connect()
+    await t.api({ method: 'POST', path: '/tavomart/chat/shake', data: { client_id: current.clientId }, headers: uuid })
+    const signedIn = await t.api({
+      method: 'POST',
+      path: '/tavomart/user/login',
+      data: { mobile: DEMO_USER.mobile, password: t.settings.demoPassword, client_id: stale.clientId, source: 'user' },
+      headers: uuid,
+    })
+    expect(signedIn.json()).toMatchObject({ code: 1 })
+    expect(t.app.chatHub.clientsOf(demo)).toContain(current.clientId)
+    expect((await push({ user_id: demo, frame: { type: 'notice' } })).json()).toMatchObject({ delivered: expect.any(Number) })
+    await until(() => framesOf(current, 'notice').length === 1)
+
+    // a connection another user holds is not taken over by a sign-in from the same device id
+    const held = await boundClient(other)
+    await t.api({ method: 'POST', path: '/tavomart/chat/shake', data: { client_id: held.clientId }, headers: { uuid: 'shared' } })
+    await t.api({
+      method: 'POST',
+      path: '/tavomart/user/login',
+      data: { mobile: DEMO_USER.mobile, password: t.settings.demoPassword, client_id: null, source: 'user' },
+      headers: { uuid: 'shared' },
+    })
+    expect(t.app.chatHub.clientsOf(other)).toContain(held.clientId)
+    expect(t.app.chatHub.clientsOf(demo)).not.toContain(held.clientId)
+  })
+
   it('a pushed frame reaches every connection of its user and no one else', async () => {
     const [phone, tablet, stranger] = [await boundClient(demo), await boundClient(demo), await boundClient(other)]
     const frame = { type: 'order', title: '订单已支付', content: '您的订单已支付成功', modules: 'order', modules_id: 8 }

@@ -115,6 +115,19 @@ describe('request', () => {
     expect((response as HttpResponse).data).toBe('rewritten')
   })
 
+  it('a request marked to bypass is neither rewritten nor judged by the interceptor; the next one is', async () => {
+    const seen: string[] = []
+    addInterceptor('request', {
+      invoke: (opts) => void seen.push(`invoke ${opts.url}`),
+      success: () => false,
+    })
+    const own = await request({ url: `${server.origin}/carrier`, bypassInterceptor: true })
+    expect(own.passed).toBe(true)
+    const app = await request({ url: `${server.origin}/app` })
+    expect(app.passed).toBe(false)
+    expect(seen).toEqual([`invoke ${server.origin}/app`])
+  })
+
   it('runs the caller success when the interceptor returns nothing', async () => {
     addInterceptor('request', { success: () => undefined })
     const success = vi.fn()

@@ -51,6 +51,8 @@ export interface RequestOptions extends CallerHandlers {
   data?: unknown
   /** an object of header values; anything else sends no extra header */
   header?: unknown
+  /** true for an outside service's own protocol: no interceptor sees the request or its reply */
+  bypassInterceptor?: boolean
 }
 
 export interface UploadOptions extends CallerHandlers {
@@ -235,7 +237,7 @@ function invoke<O>(api: string, hooks: Interceptor<O> | undefined, opts: O): Htt
 }
 
 export async function request(opts: RequestOptions): Promise<Settled> {
-  const hooks = interceptors.request
+  const hooks = opts.bypassInterceptor ? undefined : interceptors.request
   const refused = invoke('request', hooks, opts)
   if (refused) return settle(hooks, opts, refused)
 

@@ -40,6 +40,8 @@ export const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const hub = request.server.chatHub
     // code 4: the pipeline drops it silently; the device keeps the id it had
     if (typeof clientId !== 'string' || !hub.has(clientId)) return fail('连接已断开', 4)
+    const device = request.headers.uuid
+    if (typeof device === 'string') hub.noteDevice(clientId, device)
     if (request.user) hub.bind(clientId, request.user.id, request.sessionToken ? hashToken(request.sessionToken) : null)
     return ok(clientId)
   })

@@ -60,9 +60,9 @@ function isUniqueViolation(err: unknown): boolean {
 export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const state = () => accountState(app.db, app.settings)
 
-  function startSession(row: UserRow, clientId: string | null, msg: string): Envelope<UserSession> {
+  function startSession(row: UserRow, request: FastifyRequest, clientId: string | null, msg: string): Envelope<UserSession> {
     const token = app.issueSession(row.id)
-    emitSignIn({ server: app, userId: row.id, clientId, sessionToken: token })
+    emitSignIn({ server: app, userId: row.id, clientId, deviceId: deviceIdOf(request), sessionToken: token })
     return ok(sessionReply(row, token), msg)
   }
 
@@ -86,7 +86,7 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       return fail(MESSAGES.signInWrong)
     }
     signIns.succeed(key, request.ip)
-    return startSession(user, clientIdOf(params), '登录成功')
+    return startSession(user, request, clientIdOf(params), '登录成功')
   })
 
   app.post('/captchalogin', { schema: { body: CaptchaLoginBody } }, async (request) => {
@@ -107,7 +107,7 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     }
     if (!user) return fail(MESSAGES.mobileUnknown)
     codeSignIns.succeed(key, request.ip)
-    return startSession(user, clientIdOf(params), '登录成功')
+    return startSession(user, request, clientIdOf(params), '登录成功')
   })
 
   // The number comes from the one-tap exchange, which left a proof for this device: a bare number is refused.
@@ -130,7 +130,7 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
         now: now(),
       })
     }
-    return startSession(user, clientIdOf(params), '登录成功')
+    return startSession(user, request, clientIdOf(params), '登录成功')
   })
 
   app.post('/register', { schema: { body: RegisterBody } }, async (request) => {
@@ -164,7 +164,7 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (isUniqueViolation(err)) return fail(MESSAGES.mobileTaken)
       throw err
     }
-    return startSession(user, clientIdOf(params), '注册成功')
+    return startSession(user, request, clientIdOf(params), '注册成功')
   })
 
   app.post('/resetpwd', { schema: { body: ResetPasswordBody } }, async (request) => {

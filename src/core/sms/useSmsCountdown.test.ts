@@ -53,19 +53,30 @@ describe('SMS countdown', () => {
     expect(post).toHaveBeenCalledTimes(2)
   })
 
-  it('ignores taps while counting, but not during the first second', async () => {
+  it('sends one code per countdown: taps while the request is out, in the first second or while counting do nothing', async () => {
     const { countdown, post } = setup()
+    let answer: (v: unknown) => void = () => undefined
+    post.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
+    const first = countdown.send()
     await countdown.send()
-    await countdown.send()
-    expect(post).toHaveBeenCalledTimes(2)
-    // the second send restarted the one timer
-    expect(vi.getTimerCount()).toBe(1)
-    vi.advanceTimersByTime(1000)
+    expect(post).toHaveBeenCalledTimes(1)
+    answer({ ok: true, data: null, msg: '', res: { code: 1, msg: '', data: null } })
+    await first
+    // the second before the first tick still reads idle, yet sends nothing
+    expect(countdown.verification.value).toBe(IDLE_TEXT)
     await countdown.send()
     vi.advanceTimersByTime(30_000)
     await countdown.send()
+    expect(post).toHaveBeenCalledTimes(1)
+    expect(countdown.verification.value).toBe('31秒')
+    expect(vi.getTimerCount()).toBe(1)
+  })
+
+  it('a send that gets no answer can be tried again', async () => {
+    const { countdown, post } = setup('login', false)
+    await countdown.send()
+    await countdown.send()
     expect(post).toHaveBeenCalledTimes(2)
-    expect(countdown.verification.value).toBe('30秒')
   })
 
   it('a refused send neither toasts nor counts', async () => {

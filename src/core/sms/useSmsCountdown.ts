@@ -45,7 +45,7 @@ const browserTimers: CountdownTimers = {
 
 /**
  * The send-code control: a tap while idle sends the code; once the server took it the control counts down from
- * 60 seconds, one tick a second, and is idle again after 61. Taps while counting do nothing. The timer belongs
+ * 60 seconds, one tick a second, and is idle again after 61. Taps while sending or counting do nothing. The timer belongs
  * to the calling screen and stops when its scope ends.
  */
 export function useSmsCountdown(options: SmsCountdownOptions): SmsCountdown {
@@ -76,14 +76,22 @@ export function useSmsCountdown(options: SmsCountdownOptions): SmsCountdown {
     }
   }
 
+  let sending = false
+
+  /** One code per countdown: taps while the request is out, or in the second before the first tick, send nothing. */
   async function send(): Promise<void> {
-    if (second.value !== IDLE_SECOND) return
-    const res = await sendCode({ mobile: options.mobile(), event: options.event })
-    // a reply that arrives after the screen closed starts no timer
-    if (!res.ok || disposed) return
-    msg(SENT_TOAST)
-    clear()
-    timer = timers.setInterval(tick, TICK_MS)
+    if (second.value !== IDLE_SECOND || sending || timer !== null) return
+    sending = true
+    try {
+      const res = await sendCode({ mobile: options.mobile(), event: options.event })
+      // a reply that arrives after the screen closed starts no timer
+      if (!res.ok || disposed) return
+      msg(SENT_TOAST)
+      clear()
+      timer = timers.setInterval(tick, TICK_MS)
+    } finally {
+      sending = false
+    }
   }
 
   if (getCurrentScope())

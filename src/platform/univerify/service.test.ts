@@ -15,7 +15,7 @@ const reply = (statusCode: number, data: unknown): Settled => ({
 beforeEach(() => setUniverifyEndpoint('http://carrier.test/dev/univerify/'))
 
 describe('carrier calls', () => {
-  it('getPhoneNumber sends the tokens with the device id, unsigned, and gives the number', async () => {
+  it('getPhoneNumber sends the tokens with the device id, around the app\'s pipeline, and gives the number', async () => {
     http.request.mockResolvedValue(reply(200, { phoneNumber: '13800138000' }))
     expect(await getPhoneNumber({ openid: 'o', access_token: 't' })).toEqual({ ok: true, result: { phoneNumber: '13800138000' } })
     expect(http.request).toHaveBeenCalledWith({
@@ -23,6 +23,7 @@ describe('carrier calls', () => {
       method: 'POST',
       data: { openid: 'o', access_token: 't' },
       header: { uuid: 'device-7' },
+      bypassInterceptor: true,
     })
   })
 

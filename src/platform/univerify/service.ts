@@ -4,8 +4,8 @@ import { univerifyEndpoint } from './endpoint'
 import type { CarrierInfo, PhoneNumberResult, UniverifyAuthResult, UniverifyFailure } from './types'
 
 /**
- * The carrier's own calls. They go through the platform's request, so whatever interceptor is installed sees
- * them: callers remove the app's request interceptor first, as the carrier's replies are no app envelopes.
+ * The carrier's own calls. They speak the carrier's protocol, not the app's, so they go around the request
+ * interceptor one by one; every other request of the app keeps it while the carrier's page is open.
  */
 
 const UNAVAILABLE = '当前网络环境不支持一键登录，请使用其他方式登录'
@@ -29,7 +29,7 @@ function errorOf(outcome: HttpOutcome, fallback: string, code?: number): Univeri
 }
 
 export async function fetchCarrierInfo(): Promise<{ ok: true; info: CarrierInfo } | UniverifyFailure> {
-  const { passed, response } = await request({ url: `${univerifyEndpoint()}/prelogin`, method: 'GET' })
+  const { passed, response } = await request({ url: `${univerifyEndpoint()}/prelogin`, method: 'GET', bypassInterceptor: true })
   const body = okBody(response, passed)
   const maskedNumber = text(body?.maskedNumber)
   if (!body || !maskedNumber) return errorOf(response, UNAVAILABLE, 30005)
@@ -37,7 +37,7 @@ export async function fetchCarrierInfo(): Promise<{ ok: true; info: CarrierInfo 
 }
 
 export async function authorize(): Promise<{ ok: true; authResult: UniverifyAuthResult } | UniverifyFailure> {
-  const { passed, response } = await request({ url: `${univerifyEndpoint()}/authorize`, method: 'POST', data: {} })
+  const { passed, response } = await request({ url: `${univerifyEndpoint()}/authorize`, method: 'POST', data: {}, bypassInterceptor: true })
   const body = okBody(response, passed)
   const openid = text(body?.openid)
   const access_token = text(body?.access_token)
@@ -55,6 +55,7 @@ export async function getPhoneNumber(params: UniverifyAuthResult): Promise<Phone
     method: 'POST',
     data: { openid: params.openid, access_token: params.access_token },
     header: { uuid: getDeviceId() },
+    bypassInterceptor: true,
   })
   const phoneNumber = text(okBody(response, passed)?.phoneNumber)
   if (!phoneNumber) return errorOf(response, '获取本机号码失败，请稍后再试')

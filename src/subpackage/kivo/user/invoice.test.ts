@@ -113,8 +113,8 @@ describe('invoice screen', () => {
     expect(api.get).toHaveBeenCalledTimes(4)
   })
 
-  it('the sheet shows its five fields with their limits and sends them as one record', async () => {
-    api.get.mockResolvedValue(page([order({ id: 5 })]))
+  it('the sheet shows its five fields with their limits and sends them as one record; the list then reloads', async () => {
+    api.get.mockResolvedValue(page([order({ id: 5 }), order({ id: 6 })]))
     api.post.mockResolvedValue({ ...ok(null), msg: '提交成功' })
     const w = await opened()
     await openSheet(w, 5)
@@ -127,14 +127,20 @@ describe('invoice screen', () => {
       ['邮箱', '请输入邮箱地址', undefined],
     ])
     expect([field(w, 'tel').attributes('type'), field(w, 'address').attributes('type')]).toEqual(['tel', 'email'])
+    // nothing is checked on the device: the server's own message tells what is wrong
+    expect(w.find('form.sheet').attributes()).toHaveProperty('novalidate')
 
     await fill(w, INVOICE)
+    api.get.mockResolvedValue(page([order({ id: 6 })]))
     await w.find('.sheet__submit').trigger('click')
     await flushPromises()
     expect(api.post).toHaveBeenCalledWith('/kivo/Orders/edit', { id: 5, invoice: INVOICE })
     expect(helpers.msg).toHaveBeenCalledWith('提交成功')
     expect(sheetShown(w)).toBe(false)
     expect(api.get).toHaveBeenLastCalledWith(LIST, { page: 1, is_invoice: -1 })
+    expect(api.get).toHaveBeenCalledTimes(2)
+    // the invoiced order has left the tab: the list shows what the server now sends
+    expect(cardIds(w)).toEqual([6])
   })
 
   it('keeps the entries across sheets: after a submission and after "取消" the next order\'s sheet opens filled', async () => {

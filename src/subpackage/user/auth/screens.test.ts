@@ -106,7 +106,8 @@ const SCREENS: FormScreen[] = [
     sent: ['nickname', 'mobile', 'password', 'repassword', 'captcha', 'client_id', 'source'],
     event: 'register',
     links: [['用户登录', '/subpackage/user/auth/auth'], ['忘记密码', '/subpackage/user/auth/resetpwd']],
-    success: ['reLaunch', '/subpackage/user/auth/login'],
+    // signed in at once: on to the app as every other way in, not to a sign-in form
+    success: ['switchTab', '/pages/index'],
     signsIn: true,
   },
   {
@@ -204,6 +205,18 @@ describe.each(SCREENS)('$name screen', (s) => {
     for (const [label, value] of Object.entries(s.values)) expected[FIELD_NAMES[label]] = value
     if (s.sent.includes('source')) expected.source = 'user'
     expect(sent).toEqual(expected)
+  })
+
+  it('sends the client id stored when the form goes, after the socket reconnected with a new one', async () => {
+    localStorage.setItem('tavomart:chat_client_id', JSON.stringify('cid-old'))
+    const wrapper = open(s.screen)
+    await fill(wrapper, s.values)
+    await wrapper.find('[role="checkbox"]').trigger('click')
+    // away to read the SMS and back: a new connection, a new id
+    localStorage.setItem('tavomart:chat_client_id', JSON.stringify('cid-new'))
+    await tap(wrapper, s.button)
+    const [[, sent]] = submits(s.path)
+    expect(sent).toHaveProperty('client_id', 'cid-new')
   })
 
   it.each([

@@ -40,6 +40,8 @@ beforeEach(() => {
   pipelineAt = {}
   carrier.univerifyLogin.mockImplementation(async () => {
     pipelineAt.login = hasInterceptor('request')
+    // the socket reconnected while the carrier's page was up, with a new id
+    localStorage.setItem('tavomart:chat_client_id', JSON.stringify('client-now'))
     return { ok: true, authResult: { openid: 'open-1', access_token: 'access-1' } }
   })
   carrier.getPhoneNumber.mockImplementation(async () => {
@@ -67,8 +69,10 @@ describe('one-tap sign-in', () => {
     })
     expect(carrier.univerifyLogin.mock.calls[0][0].univerifyStyle).toBe(ONE_TAP_STYLE)
     expect(carrier.getPhoneNumber).toHaveBeenCalledWith({ access_token: 'access-1', openid: 'open-1' })
-    expect(pipelineAt).toEqual({ login: false, phone: false, server: true })
-    expect(post).toHaveBeenCalledWith('/tavomart/user/mobilelogin', { client_id: 'client-9', mobile: '13800138000' })
+    // the app's pipeline stays in place all along; only the carrier's own calls go around it
+    expect(pipelineAt).toEqual({ login: true, phone: true, server: true })
+    // the client id is the one stored when the request goes, not the one the screen read when it opened
+    expect(post).toHaveBeenCalledWith('/tavomart/user/mobilelogin', { client_id: 'client-now', mobile: '13800138000' })
     expect(Object.keys(post.mock.calls[0][1] as object)).toEqual(['client_id', 'mobile'])
 
     expect(ui.toast).toHaveBeenCalledWith('登录成功', 'none')
@@ -98,6 +102,27 @@ describe('one-tap sign-in', () => {
     expect(carrier.closeAuthView).toHaveBeenCalledTimes(1)
     expect(useUserStore().isLogin).toBe(false)
     expect(ui.switchTab).not.toHaveBeenCalled()
+  })
+
+  it('an app request made while the carrier page is open still goes out signed and prefixed, and a 404 is no success', async () => {
+    const fetch = vi.fn(async (_url: string, _init: RequestInit) => new Response('Not Found', { status: 404 }))
+    let reply: unknown
+    carrier.univerifyLogin.mockImplementation(async () => {
+      vi.stubGlobal('fetch', fetch)
+      try {
+        // the app coming back to the foreground while the user looks at the carrier's page
+        reply = await api.post('/tavomart/chat/shake', { client_id: 'c-1' })
+      } finally {
+        vi.unstubAllGlobals()
+      }
+      return { ok: false, errMsg: '用户关闭验证界面' }
+    })
+    await oneTapSignIn(form)
+    const [url, init] = fetch.mock.calls[0]
+    expect(url).toBe(`${config.appurl}/tavomart/chat/shake`)
+    expect(init.headers).toMatchObject({ Sign: expect.stringMatching(/^[0-9a-f]{64}$/), 'App-Client': 'app-tavomart' })
+    expect(reply).toEqual({ ok: false })
+    expect(ui.toast).toHaveBeenCalledWith('API 接口不存在', 'error')
   })
 
   it('after a failed one-tap a password sign-in still goes out signed, prefixed and with the device headers', async () => {

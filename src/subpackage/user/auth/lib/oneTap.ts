@@ -1,8 +1,7 @@
-import { addInterceptor, jump, msg } from '@/core/helpers'
+import { jump, msg } from '@/core/helpers'
 import { mobileLogin } from '@/core/api/tavomart/user'
-import { removeInterceptor } from '@/platform/http'
 import { closeAuthView, getPhoneNumber, univerifyLogin, type UniverifyStyle } from '@/platform/univerify'
-import type { MobileLoginForm } from './forms'
+import { storedClientId, type MobileLoginForm } from './forms'
 import { HOME } from './routes'
 import { startSession } from './session'
 
@@ -22,18 +21,14 @@ export const ONE_TAP_STYLE: Readonly<UniverifyStyle> = Object.freeze({
 
 /** The phone number the carrier confirms for this device, or null after showing why not. */
 async function carrierNumber(): Promise<string | null> {
-  // the carrier's own calls bypass the app's request pipeline, which is back before the app's next request
-  removeInterceptor('request')
-  try {
-    const login = await univerifyLogin({ univerifyStyle: ONE_TAP_STYLE })
-    if (!login.ok) return refuse(login.errMsg)
-    const { openid, access_token } = login.authResult
-    const phone = await getPhoneNumber({ access_token, openid })
-    if (!phone.ok) return refuse(phone.errMsg)
-    return phone.result.phoneNumber
-  } finally {
-    addInterceptor('request')
-  }
+  // the carrier's own calls go around the request pipeline one by one (platform/univerify); the app's other
+  // requests, made while the carrier's page waits for the user, keep it
+  const login = await univerifyLogin({ univerifyStyle: ONE_TAP_STYLE })
+  if (!login.ok) return refuse(login.errMsg)
+  const { openid, access_token } = login.authResult
+  const phone = await getPhoneNumber({ access_token, openid })
+  if (!phone.ok) return refuse(phone.errMsg)
+  return phone.result.phoneNumber
 }
 
 function refuse(errMsg: string): null {
@@ -50,6 +45,8 @@ export async function oneTapSignIn(form: MobileLoginForm): Promise<boolean> {
   const mobile = await carrierNumber()
   if (mobile === null) return false
   form.mobile = mobile
+  // the connection may have changed while the carrier's page was up: send the id it has now
+  form.client_id = storedClientId()
   const res = await mobileLogin(form)
   if (!res.ok) {
     // the pipeline showed the refusal; the carrier's page would otherwise wait on a login that is over
