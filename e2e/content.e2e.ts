@@ -39,9 +39,26 @@ async function addPictures(
 }
 
 test.describe('articles and help', () => {
-  test('the article list draws each entry form, and an article shows its pictures at screen width', async ({
-    page,
-  }) => {
+  test("the user centre's questions open an article whose pictures fill the screen width", async ({ page }) => {
+    const centre = await openRoute(page, 'pages/user')
+    await centre.getByRole('button', { name: '常见问题' }).click()
+    const faq = activeScreen(page, ARTICLES)
+    await faq.getByRole('button', { name: /去哪里坐接驳车/ }).click()
+    const article = activeScreen(page, ARTICLE)
+    await expect(article.locator('.van-nav-bar__title')).toHaveText('到了车场，去哪里坐接驳车？')
+    const pictures = article.locator('.article-page__body img')
+    await expect(pictures).toHaveCount(2)
+    for (const picture of await pictures.all()) {
+      await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+      const { width } = (await picture.boundingBox())!
+      // the body's side padding aside, a picture spans the screen
+      expect(width).toBeGreaterThan(330)
+      expect(width).toBeLessThanOrEqual(375)
+    }
+    await screenshot(page, 'faq-article')
+  })
+
+  test('the article list draws each entry form, and an article shows its pictures', async ({ page }) => {
     const list = await openRoute(page, ARTICLES)
     await expect(list.locator('.article')).toHaveCount(4)
     await expect(list.locator('.article--gallery .article__count')).toHaveText('5图')

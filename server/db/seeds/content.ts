@@ -49,6 +49,22 @@ const BOOKING_NOTES: readonly ContentArticle[] = [
   },
 ]
 
+/** A frequently asked question told with pictures, listed with the others of the user centre. */
+const FAQ_WITH_PICTURES: readonly ContentArticle[] = [
+  {
+    type: '2',
+    title: '到了车场，去哪里坐接驳车？',
+    description: '',
+    image: LOT_PICTURES.car_images[2],
+    images: [LOT_PICTURES.door_images[1], LOT_PICTURES.car_images[2]],
+    content:
+      p('车辆交接后，工作人员会带您到车场出入口旁的接驳点，接驳车每15分钟一班。') +
+      img(LOT_PICTURES.door_images[1]) +
+      p('返程时落地后联系车场，接驳车会在航站楼约定地点等候。') +
+      img(LOT_PICTURES.car_images[2]),
+  },
+]
+
 /** The article list's default type: news with 0, 1, 2 and 5 pictures, so each entry form can be seen. */
 const NEWS: readonly ContentArticle[] = [
   {
@@ -145,7 +161,7 @@ export const contentSeed: Seed = {
   name: 'content',
   run(db, ctx) {
     db.transaction(() => {
-      insertArticles(db, [...HELP, ...BOOKING_NOTES, ...NEWS], ctx.now)
+      insertArticles(db, [...HELP, ...FAQ_WITH_PICTURES, ...BOOKING_NOTES, ...NEWS], ctx.now)
       const advert = db.prepare(
         'INSERT INTO adverts (id, title, content, url, createtime) VALUES (?, ?, ?, ?, ?)',
       )
