@@ -4,12 +4,13 @@ import { createPinia, setActivePinia } from 'pinia'
 import type { KivoInit, TypeChild } from '@/core/types/park'
 import type { NetworkType } from '@/platform/device'
 import { useUserStore } from '@/store/modules/user'
-import { deferred, failed, fire, ok, resetHooks } from './lib/screenHarness'
+import { fire, resetHooks } from '@/test/page'
+import { deferred, failed, ok } from '@/test/replies'
 import Home from './index.vue'
 
 const api = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }))
 vi.mock('@/core/request', () => ({ api }))
-vi.mock('@/platform/page', async () => (await import('./lib/screenHarness')).pageHooks)
+vi.mock('@/platform/page', async () => (await import('@/test/page')).pageHooks)
 const nav = vi.hoisted(() => ({
   navigateTo: vi.fn(async (_url: string) => {}),
   stopPullDownRefresh: vi.fn(),

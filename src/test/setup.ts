@@ -1,9 +1,10 @@
 // Runs before every app test file (vitest setupFiles). Each test leaves nothing running behind it: every mounted
 // component is unmounted, every timer it started and did not clear is stopped, and fake timers are put back. A
 // timer callback that throws fails the test that started it, rather than surfacing as an unhandled error once
-// the file's environment is gone.
+// the file's environment is gone. The page hooks of src/test/page.ts are forgotten.
 import { afterEach, beforeEach, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
+import { resetHooks } from './page'
 
 // a number in the browser's typing, an object in Node's: only ever handed back to the clear functions
 type Handle = Parameters<typeof clearTimeout>[0]
@@ -73,6 +74,7 @@ afterEach(() => {
   }
   live.clear()
   inTest = false
+  resetHooks()
   if (thrown.length) {
     const errors = thrown.splice(0)
     throw errors.length === 1 ? errors[0] : new AggregateError(errors, `${errors.length} timer callbacks of this test threw`)

@@ -5,7 +5,7 @@ import { controlledLoader } from './testing'
 
 vi.mock('@/core/request', () => ({ api: { get: vi.fn(), post: vi.fn() } }))
 vi.mock('@/platform/nav', () => ({ stopPullDownRefresh: vi.fn() }))
-vi.mock('@/platform/page', () => ({ onReachBottom: vi.fn(), onPullDownRefresh: vi.fn() }))
+vi.mock('@/platform/page', async () => (await import('@/test/page')).pageHooks)
 
 type Item = { id: number }
 const items = (...ids: number[]): Item[] => ids.map((id) => ({ id }))

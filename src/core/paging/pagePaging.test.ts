@@ -4,12 +4,12 @@ import type { PageList } from '@/core/types/envelope'
 import { usePagePaging } from './pagePaging'
 import { manualTimers } from '@/test/timers'
 import { controlledLoader } from './testing'
+import { trigger } from '@/test/page'
 
 const get = vi.hoisted(() => vi.fn())
 vi.mock('@/core/request', () => ({ api: { get, post: vi.fn() } }))
 vi.mock('@/platform/nav', () => ({ stopPullDownRefresh: vi.fn() }))
-const hooks = vi.hoisted(() => ({ onReachBottom: vi.fn(), onPullDownRefresh: vi.fn() }))
-vi.mock('@/platform/page', () => hooks)
+vi.mock('@/platform/page', async () => (await import('@/test/page')).pageHooks)
 
 type Item = { id: number }
 const items = (...ids: number[]): Item[] => ids.map((id) => ({ id }))
@@ -116,8 +116,8 @@ describe('usePagePaging', () => {
       stopPullDown: stop,
       hooks: true,
     })
-    const pullDown = hooks.onPullDownRefresh.mock.calls[0][0] as () => void
-    const reachBottom = hooks.onReachBottom.mock.calls[0][0] as () => void
+    const pullDown = () => trigger('pullDownRefresh')
+    const reachBottom = () => trigger('reachBottom')
     pullDown()
     await source.answer(0, pageOf(2, 1))
     reachBottom()

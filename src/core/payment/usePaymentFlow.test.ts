@@ -5,6 +5,8 @@ import { useUserStore } from '@/store/modules/user'
 import type { PaymentResult } from '@/platform/payment'
 import { ALL_PROVIDERS } from './options'
 import { usePaymentFlow, type PaymentFlowOptions } from './usePaymentFlow'
+import { registeredHooks, trigger } from '@/test/page'
+import { deferred } from '@/test/replies'
 
 const api = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }))
 vi.mock('@/core/request', () => ({ api }))
@@ -14,22 +16,12 @@ const feedback = vi.hoisted(() => ({ toast: vi.fn(), modal: vi.fn(), showLoading
 vi.mock('@/platform/feedback', () => feedback)
 const nav = vi.hoisted(() => ({ stopPullDownRefresh: vi.fn() }))
 vi.mock('@/platform/nav', () => nav)
-const hooks = vi.hoisted(() => ({} as Record<string, () => void>))
-vi.mock('@/platform/page', () => ({
-  onShow: (fn: () => void) => (hooks.show = fn),
-  onPullDownRefresh: (fn: () => void) => (hooks.pullDown = fn),
-}))
+vi.mock('@/platform/page', async () => (await import('@/test/page')).pageHooks)
 
 type Reply = { ok: true; data: unknown; msg: string; res: unknown } | { ok: false; network?: boolean }
 const okReply = (data: unknown): Reply => ({ ok: true, data, msg: '', res: { code: 1, msg: '', data } })
 
 /** A promise the test settles when it wants. */
-function deferred<T>() {
-  let resolve: (value: T) => void = () => {}
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
-
 const flush = async () => {
   for (let i = 0; i < 8; i++) await Promise.resolve()
 }
@@ -64,7 +56,6 @@ beforeEach(() => {
   setActivePinia(createPinia())
   scope = effectScope()
   vi.clearAllMocks()
-  for (const k of Object.keys(hooks)) delete hooks[k]
   api.post.mockResolvedValue(okReply('ORDER-INFO'))
   api.get.mockResolvedValue(okReply({ pay_status: -1 }))
   payment.requestPayment.mockResolvedValue({ ok: true })
@@ -159,7 +150,7 @@ describe('paying', () => {
     await flow.pay()
     expect(api.post).toHaveBeenCalledTimes(1)
 
-    hooks.pullDown()
+    trigger('pullDownRefresh')
     expect([flow.disabled.value, flow.loading.value]).toEqual([false, false])
     vi.advanceTimersByTime(499)
     expect(nav.stopPullDownRefresh).not.toHaveBeenCalled()
@@ -184,7 +175,7 @@ describe('paying', () => {
     const flow = await ready({ pullDownReset: false, spinner: false, statusCheck: undefined })
     await flow.pay()
     expect([flow.disabled.value, flow.loading.value]).toEqual([true, false])
-    expect(Object.keys(hooks)).toEqual([])
+    expect(registeredHooks()).toEqual([])
   })
 
   it('the screen checks run before the choice is looked at', async () => {
@@ -251,7 +242,7 @@ describe('the status check on show', () => {
     api.get.mockResolvedValue(okReply({ pay_status: 1 }))
     const flow = await ready()
     await flow.pay()
-    hooks.show()
+    trigger('show')
     await flush()
     expect(feedback.showLoading).toHaveBeenCalledWith('查询订单状态')
     expect(api.get).toHaveBeenCalledWith('/kivo/Orders/order_pay', { order_no: 'A1' })
@@ -266,11 +257,11 @@ describe('the status check on show', () => {
     ['with no reply', { ok: false, network: true }],
   ])('an unpaid order changes nothing; a check %s ends its indicator too', async (_c, failed) => {
     await ready()
-    hooks.show()
+    trigger('show')
     await flush()
     expect(feedback.hideLoading).toHaveBeenCalledTimes(1)
     api.get.mockResolvedValueOnce(failed)
-    hooks.show()
+    trigger('show')
     await flush()
     expect(feedback.hideLoading).toHaveBeenCalledTimes(2)
     expect(onSuccess).not.toHaveBeenCalled()
@@ -279,9 +270,9 @@ describe('the status check on show', () => {
   it('runs on every show, each return finding the order paid moving on again', async () => {
     api.get.mockResolvedValue(okReply({ pay_status: 4 }))
     await ready()
-    hooks.show()
+    trigger('show')
     await flush()
-    hooks.show()
+    trigger('show')
     await flush()
     expect(onSuccess).toHaveBeenCalledTimes(2)
   })
@@ -290,7 +281,7 @@ describe('the status check on show', () => {
     const first = deferred<Reply>()
     api.get.mockReturnValueOnce(first.promise).mockResolvedValueOnce(okReply({ pay_status: 1 }))
     const flow = await ready()
-    hooks.show()
+    trigger('show')
     void flow.checkStatus()
     await flush()
     first.resolve(okReply({ pay_status: 1 }))
@@ -305,7 +296,7 @@ describe('the status check on show', () => {
     const flow = await ready()
     const paying = flow.pay()
     await flush()
-    hooks.show()
+    trigger('show')
     await flush()
     expect(onSuccess).not.toHaveBeenCalled()
     result.resolve({ ok: true })
@@ -319,7 +310,7 @@ describe('the status check on show', () => {
     await flow.pay()
     expect(feedback.modal).toHaveBeenCalledWith({ content: '支付失败', showCancel: false })
     api.get.mockResolvedValueOnce(okReply({ pay_status: 1 }))
-    hooks.show()
+    trigger('show')
     await flush()
     expect(onSuccess).toHaveBeenCalledTimes(1)
   })

@@ -6,6 +6,7 @@ import { verifySign, type BodyKind } from '@/core/signVerify'
 import { removeInterceptor, request, uploadFile, type HttpOutcome, type HttpResponse } from '@/platform/http'
 import { addRequestInterceptor, api, installRequestPipeline, uploadDirect, uploadWithPolicy } from '.'
 import { formOf, startTestServer, type Received, type TestServer } from './testServer'
+import { MemoryStorage } from '@/test/storage'
 
 vi.mock('@/core/config', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/core/config')>()
@@ -15,19 +16,6 @@ vi.mock('@/core/config', async (importOriginal) => {
 const settings = config as { -readonly [K in keyof BuildSettings]: BuildSettings[K] }
 const KEY = 'test-app-key'
 const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex')
-
-/** A minimal Storage, since Node has no localStorage. */
-class MemoryStorage {
-  private items = new Map<string, string>()
-  get length() {
-    return this.items.size
-  }
-  key = (i: number) => [...this.items.keys()][i] ?? null
-  getItem = (k: string) => this.items.get(k) ?? null
-  setItem = (k: string, v: string) => void this.items.set(k, String(v))
-  removeItem = (k: string) => void this.items.delete(k)
-  clear = () => this.items.clear()
-}
 
 let server: TestServer
 const storage = new MemoryStorage()

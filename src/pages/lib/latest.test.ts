@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { latestOnly } from './latest'
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
+import { deferred } from '@/test/replies'
 
 describe('latestOnly', () => {
   it('drops a reply that arrives after a later request was made', async () => {

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import Success from './success.vue'
+import { trigger } from '@/test/page'
 
 const nav = vi.hoisted(() => ({
   navigateTo: vi.fn(async () => {}),
@@ -9,7 +10,6 @@ const nav = vi.hoisted(() => ({
   reLaunch: vi.fn(async () => {}),
   switchTab: vi.fn(async () => {}),
 }))
-const page = vi.hoisted(() => ({ load: null as ((q: Record<string, string>) => void) | null }))
 
 vi.mock('@/platform/nav', async () => {
   const route = await vi.importActual<typeof import('@/platform/nav/route')>('@/platform/nav/route')
@@ -19,18 +19,14 @@ vi.mock('@/platform/nav', async () => {
     currentPage: () => ({ route: 'pages/page/success', options: {} }),
   }
 })
-vi.mock('@/platform/page', () => ({
-  onLoad: (fn: (q: Record<string, string>) => void) => {
-    page.load = fn
-  },
-}))
+vi.mock('@/platform/page', async () => (await import('@/test/page')).pageHooks)
 vi.mock('@/platform/device', () => ({
   getSystemInfo: () => ({ statusBarHeight: 20, windowHeight: 700, model: 'iPhone' }),
 }))
 
 async function open(query: Record<string, string>) {
   const wrapper = mount(Success)
-  page.load?.(query)
+  trigger('load', query)
   await nextTick()
   return wrapper
 }
@@ -42,7 +38,6 @@ function navCalls(): [string, string][] {
 }
 
 beforeEach(() => {
-  page.load = null
   for (const fn of Object.values(nav)) fn.mockClear()
 })
 

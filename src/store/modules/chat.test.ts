@@ -21,6 +21,7 @@ import {
   type ChatStore,
 } from './chat'
 import { ManualTimers } from '@/test/timers'
+import { MemoryStorage } from '@/test/storage'
 
 const api = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }))
 vi.mock('@/core/request', () => ({ api }))
@@ -31,27 +32,6 @@ vi.mock('@/platform/feedback', () => feedback)
 
 // ---- the device's key-value storage (Node has none) ----
 
-class MemoryStorage {
-  private items = new Map<string, string>()
-  get length(): number {
-    return this.items.size
-  }
-  key(i: number): string | null {
-    return [...this.items.keys()][i] ?? null
-  }
-  getItem(k: string): string | null {
-    return this.items.get(k) ?? null
-  }
-  setItem(k: string, v: string): void {
-    this.items.set(k, String(v))
-  }
-  removeItem(k: string): void {
-    this.items.delete(k)
-  }
-  clear(): void {
-    this.items.clear()
-  }
-}
 const storage = new MemoryStorage()
 Object.defineProperty(globalThis, 'localStorage', { value: storage, configurable: true })
 const stored = (key: string): unknown => {

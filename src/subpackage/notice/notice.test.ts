@@ -4,7 +4,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import type { Conversation } from '@/core/types/chat'
 import { useChatStore } from '@/store/modules/chat'
 import { useStatisticsStore } from '@/store/modules/statistics'
-import { fire, ok, pageHooks, resetHooks } from '@/pages/lib/screenHarness'
+import { fire, pageHooks, resetHooks } from '@/test/page'
+import { ok } from '@/test/replies'
 import Centre from './notice.vue'
 
 const api = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }))

@@ -8,6 +8,9 @@ import BookCarSheet from './components/BookCarSheet.vue'
 import BookCouponSheet from './components/BookCouponSheet.vue'
 import BookTermsPrompt from './components/BookTermsPrompt.vue'
 import Book from './book.vue'
+import { trigger } from '@/test/page'
+import { ok } from '@/test/replies'
+import { deferred } from '@/test/replies'
 
 const get = vi.hoisted(() => vi.fn())
 const post = vi.hoisted(() => vi.fn())
@@ -24,13 +27,8 @@ vi.mock('@/core/helpers', async (importOriginal) => ({
   back: helpers.back,
   useScreen: () => ({ onDetails: helpers.onDetails }),
 }))
-const hooks = vi.hoisted(() => ({}) as Record<string, (arg?: unknown) => void>)
-vi.mock('@/platform/page', () => ({
-  onLoad: (fn: (q: Record<string, string>) => void) => (hooks.load = fn as (arg?: unknown) => void),
-  onShow: (fn: () => void) => (hooks.show = fn),
-}))
+vi.mock('@/platform/page', async () => (await import('@/test/page')).pageHooks)
 
-const ok = <T,>(data: T) => ({ ok: true, data, msg: '', res: { code: 1, msg: '', data } })
 const FAIL = { ok: false } as const
 
 function draft(indoor: 0 | 1 = 1, outdoor: 0 | 1 = 1): Partial<Park> {
@@ -80,12 +78,6 @@ const GENERAL = coupon(32, '20', '5')
 const QUOTE: QuoteReply = { indoor_total: '120.00', outdoor_total: '80.00', stop_num: '1天1小时' }
 
 /** A reply that the test releases when it wants. */
-function deferred<T>() {
-  let release!: (value: T) => void
-  const promise = new Promise<T>((r) => (release = r))
-  return { promise, release }
-}
-
 interface Serve {
   quote?: () => unknown
   coupons?: (data: { total: string; parks_id: number }) => unknown
@@ -114,8 +106,8 @@ const calls = (url: string) => post.mock.calls.filter((c) => c[0] === url).map((
 async function open(d: Partial<Park> | null = draft()): Promise<VueWrapper> {
   if (d) localStorage.setItem('storage_park_book', JSON.stringify(d))
   const wrapper = mount(Book)
-  hooks.load?.({})
-  hooks.show?.()
+  trigger('load', {})
+  trigger('show')
   await flushPromises()
   return wrapper
 }
@@ -139,7 +131,6 @@ beforeEach(() => {
   post.mockReset()
   get.mockReset()
   for (const fn of Object.values(helpers)) fn.mockClear()
-  for (const k of Object.keys(hooks)) delete hooks[k]
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(2025, 2, 1, 10, 20))
   serve()
@@ -180,7 +171,7 @@ describe('loading the form', () => {
     expect(text(w, 'book-stop')).toBe('停车时间:1天')
     expect(text(w, 'book-total')).toBe('￥0')
     expect(text(w, 'book-coupon')).toContain('暂无可使用的优惠券')
-    quote.release(ok(QUOTE))
+    quote.resolve(ok(QUOTE))
     await flushPromises()
     expect(text(w, 'book-stop')).toBe('停车时间:1天1小时')
     expect(text(w, 'book-total')).toBe('￥120.00')
@@ -292,9 +283,9 @@ describe('the coupon sheet', () => {
     const calendar = w.findComponent(XyCalendar)
     calendar.vm.$emit('successDate', ['2025-03-02 07:00', '2025-03-03 07:00'])
     calendar.vm.$emit('successDate', ['2025-03-02 07:00', '2025-03-05 07:00'])
-    second.release(ok({ indoor_total: '200.00', outdoor_total: '90.00', stop_num: '3天' }))
+    second.resolve(ok({ indoor_total: '200.00', outdoor_total: '90.00', stop_num: '3天' }))
     await flushPromises()
-    first.release(ok({ indoor_total: '60.00', outdoor_total: '40.00', stop_num: '1天' }))
+    first.resolve(ok({ indoor_total: '60.00', outdoor_total: '40.00', stop_num: '1天' }))
     await flushPromises()
     expect(text(w, 'book-total')).toBe('￥200.00')
     expect(text(w, 'book-stop')).toBe('停车时间:3天')
@@ -309,7 +300,7 @@ describe('cars and travellers', () => {
     w.findComponent(BookCarSheet).vm.$emit('change', 1)
     await flushPromises()
     expect(text(w, 'book-car')).toContain('沪AD12345')
-    hooks.show?.()
+    trigger('show')
     await flushPromises()
     expect(get.mock.calls.filter((c) => c[0] === '/kivo/Cars/lists')).toEqual([
       ['/kivo/Cars/lists', { page: 1, limit: 100 }],
@@ -322,12 +313,12 @@ describe('cars and travellers', () => {
     const w = await open()
     w.findComponent(BookCarSheet).vm.$emit('change', 1)
     serve({ cars: () => ok({ lists: [car(5, '沪A12345'), car(8, '沪B11111')], last_page: 1 }) })
-    hooks.show?.()
+    trigger('show')
     await flushPromises()
     expect(text(w, 'book-car')).toContain('沪A12345')
     expect(w.findComponent(BookCarSheet).props('index')).toBe(0)
     serve({ cars: () => ok({ lists: [], last_page: 1 }) })
-    hooks.show?.()
+    trigger('show')
     await flushPromises()
     expect(text(w, 'book-car')).toBe('车牌号')
     await button(w, '立即支付').trigger('click')
@@ -405,7 +396,7 @@ describe('submitting', () => {
     await w.find('[role="checkbox"]').trigger('click')
     await button(w, '立即支付').trigger('click')
     await button(w, '立即支付').trigger('click')
-    reply.release(ok({ order_no: 'N1', pay_total: '1.00' }))
+    reply.resolve(ok({ order_no: 'N1', pay_total: '1.00' }))
     await flushPromises()
     expect(calls('/kivo/Parks/book')).toHaveLength(1)
   })

@@ -3,12 +3,13 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { TypeChild } from '@/core/types/park'
 import { useUserStore } from '@/store/modules/user'
-import { failed, fire, ok, resetHooks } from '@/pages/lib/screenHarness'
+import { fire, resetHooks } from '@/test/page'
+import { failed, ok } from '@/test/replies'
 import Child from './child.vue'
 
 const api = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }))
 vi.mock('@/core/request', () => ({ api }))
-vi.mock('@/platform/page', async () => (await import('@/pages/lib/screenHarness')).pageHooks)
+vi.mock('@/platform/page', async () => (await import('@/test/page')).pageHooks)
 const nav = vi.hoisted(() => ({
   navigateTo: vi.fn(async () => {}),
   setNavigationBarTitle: vi.fn(),

@@ -4,12 +4,13 @@ import { createPinia, setActivePinia } from 'pinia'
 import type { City, CityIndexReply, Locate } from '@/core/types/park'
 import type { Position } from '@/platform/device'
 import { useCommonStore } from '@/store/modules/common'
-import { deferred, failed, fire, ok, resetHooks } from '@/pages/lib/screenHarness'
+import { fire, resetHooks } from '@/test/page'
+import { deferred, failed, ok } from '@/test/replies'
 import CityScreen from './city.vue'
 
 const api = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }))
 vi.mock('@/core/request', () => ({ api }))
-vi.mock('@/platform/page', async () => (await import('@/pages/lib/screenHarness')).pageHooks)
+vi.mock('@/platform/page', async () => (await import('@/test/page')).pageHooks)
 const nav = vi.hoisted(() => ({ navigateBack: vi.fn(async () => {}), pageScrollTo: vi.fn() }))
 vi.mock('@/platform/nav', async (orig) => ({ ...(await orig<object>()), ...nav }))
 const feedback = vi.hoisted(() => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))

@@ -4,23 +4,12 @@ import { createPinia, setActivePinia } from 'pinia'
 import type { ParkReview } from '@/core/types/park'
 import { useUserStore } from '@/store/modules/user'
 import Comment from './comment.vue'
+import { registeredHooks, trigger } from '@/test/page'
 
 const get = vi.hoisted(() => vi.fn())
 vi.mock('@/core/request', () => ({ api: { get, post: vi.fn() } }))
 vi.mock('@/platform/nav', () => ({ stopPullDownRefresh: vi.fn() }))
-const hooks = vi.hoisted(() => ({} as Record<string, (arg?: unknown) => void>))
-const registered = vi.hoisted(() => [] as string[])
-vi.mock('@/platform/page', () => ({
-  onLoad: (fn: (q: Record<string, string>) => void) => {
-    registered.push('load')
-    hooks.load = fn as (arg?: unknown) => void
-  },
-  onReachBottom: (fn: () => void) => {
-    registered.push('reachBottom')
-    hooks.reachBottom = fn
-  },
-  onPullDownRefresh: () => registered.push('pullDownRefresh'),
-}))
+vi.mock('@/platform/page', async () => (await import('@/test/page')).pageHooks)
 
 function review(id: number, over: Partial<ParkReview> = {}): ParkReview {
   return {
@@ -46,7 +35,7 @@ const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => f
 
 async function open(query: Record<string, string> = { parks_id: '7' }) {
   const wrapper = mount(Comment)
-  hooks.load?.(query)
+  trigger('load', query)
   await flushPromises()
   return wrapper
 }
@@ -59,8 +48,6 @@ beforeEach(() => {
   setActivePinia(createPinia())
   localStorage.clear()
   get.mockReset()
-  registered.length = 0
-  for (const k of Object.keys(hooks)) delete hooks[k]
 })
 
 describe('reviews screen', () => {
@@ -78,7 +65,7 @@ describe('reviews screen', () => {
     const wrapper = await open()
     expect(get).toHaveBeenLastCalledWith('/kivo/Orders/comment', { page: 1, limit: 15, parks_id: '7', order: 0 })
     expect(wrapper.find('.summary').text()).toBe('40条评价90%好评')
-    hooks.reachBottom()
+    trigger('reachBottom')
     await flushPromises()
     expect(get).toHaveBeenLastCalledWith('/kivo/Orders/comment', { page: 2, limit: 15, parks_id: '7', order: 0 })
     const names = wrapper.findAll('.review__name').map((n) => n.text())
@@ -108,7 +95,7 @@ describe('reviews screen', () => {
 
   it('registers no pull-down refresh', async () => {
     await open()
-    expect(registered).toEqual(['load', 'reachBottom'])
+    expect(registeredHooks()).toEqual(['load', 'reachBottom'])
   })
 
   it('each review: stars, time, the tag line always, pictures and the reply', async () => {

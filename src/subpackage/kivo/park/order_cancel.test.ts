@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { deferred, failed, fire, ok, pageHooks, resetHooks } from '@/pages/lib/screenHarness'
+import { fire, pageHooks, resetHooks } from '@/test/page'
+import { deferred, failed, ok } from '@/test/replies'
 import Cancel from './order_cancel.vue'
 
 const api = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }))

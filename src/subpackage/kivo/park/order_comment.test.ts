@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { failed, fire, ok, pageHooks, resetHooks } from '@/pages/lib/screenHarness'
+import { fire, pageHooks, resetHooks } from '@/test/page'
+import { failed, ok } from '@/test/replies'
 import { REAL_ENTER, REAL_OUT, lot, order } from '@/pages/lib/orderFixtures'
 import Review from './order_comment.vue'
 

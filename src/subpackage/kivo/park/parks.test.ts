@@ -3,18 +3,14 @@ import { flushPromises, mount } from '@vue/test-utils'
 import type { ParkListItem, TypeChild } from '@/core/types/park'
 import TavoEmpty from '@/components/TavoEmpty.vue'
 import Parks from './parks.vue'
+import { trigger } from '@/test/page'
 
 const get = vi.hoisted(() => vi.fn())
 vi.mock('@/core/request', () => ({ api: { get, post: vi.fn() } }))
 const nav = vi.hoisted(() => ({ auth: vi.fn(async () => {}), title: vi.fn() }))
 vi.mock('@/core/helpers', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }))
 vi.mock('@/platform/nav', () => ({ stopPullDownRefresh: vi.fn() }))
-const hooks = vi.hoisted(() => ({} as Record<string, (arg?: unknown) => void>))
-vi.mock('@/platform/page', () => ({
-  onLoad: (fn: (q: Record<string, string>) => void) => (hooks.load = fn as (arg?: unknown) => void),
-  onReachBottom: (fn: () => void) => (hooks.reachBottom = fn),
-  onPullDownRefresh: (fn: () => void) => (hooks.pullDown = fn),
-}))
+vi.mock('@/platform/page', async () => (await import('@/test/page')).pageHooks)
 
 const AIRPORT: Partial<TypeChild> = {
   id: 3,
@@ -61,7 +57,7 @@ const reply = (lists: ParkListItem[], last_page = 1) => ({
 async function open(query: Record<string, string> = {}, child: Partial<TypeChild> | null = AIRPORT) {
   if (child) localStorage.setItem('storage_child', JSON.stringify(child))
   const wrapper = mount(Parks, { global: { components: { TavoEmpty } } })
-  hooks.load?.(query)
+  trigger('load', query)
   await flushPromises()
   return wrapper
 }
@@ -72,7 +68,6 @@ beforeEach(() => {
   get.mockResolvedValue(reply([]))
   nav.auth.mockClear()
   nav.title.mockClear()
-  for (const k of Object.keys(hooks)) delete hooks[k]
 })
 
 describe('lot list', () => {
@@ -107,9 +102,9 @@ describe('lot list', () => {
   it('changing the sort after three pages shows only the first page in the new order', async () => {
     get.mockResolvedValueOnce(reply([lot(1)], 5)).mockResolvedValueOnce(reply([lot(2)], 5)).mockResolvedValueOnce(reply([lot(3)], 5))
     const wrapper = await open()
-    hooks.reachBottom()
+    trigger('reachBottom')
     await flushPromises()
-    hooks.reachBottom()
+    trigger('reachBottom')
     await flushPromises()
     expect(wrapper.findAll('.lot')).toHaveLength(3)
 
@@ -126,7 +121,7 @@ describe('lot list', () => {
   it('reaching the bottom at the last page asks for nothing', async () => {
     get.mockResolvedValueOnce(reply([lot(1)], 1))
     await open()
-    hooks.reachBottom()
+    trigger('reachBottom')
     await flushPromises()
     expect(get).toHaveBeenCalledTimes(1)
   })
@@ -169,7 +164,7 @@ describe('lot card', () => {
     get.mockResolvedValueOnce(reply([lot(1), lot(2)], 2)).mockResolvedValueOnce(reply([lot(3)], 2))
     const wrapper = await open()
     const shown = wrapper.findAll('.lot').map((c) => c.element)
-    hooks.reachBottom()
+    trigger('reachBottom')
     await flushPromises()
     const cards = wrapper.findAll('.lot')
     expect(cards.map((c) => c.attributes('data-id'))).toEqual(['1', '2', '3'])

@@ -5,6 +5,8 @@ import type { Park, ParkReview } from '@/core/types/park'
 import { useCommonStore } from '@/store/modules/common'
 import { nextPaint } from '@/platform/frame'
 import Detail from './parks_detail.vue'
+import { trigger } from '@/test/page'
+import { ok } from '@/test/replies'
 
 const get = vi.hoisted(() => vi.fn())
 vi.mock('@/core/request', () => ({ api: { get, post: vi.fn() } }))
@@ -30,12 +32,7 @@ const device = vi.hoisted(() => ({
 vi.mock('@/platform/device', () => device)
 const feedback = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/feedback', () => feedback)
-const hooks = vi.hoisted(() => ({} as Record<string, (arg?: unknown) => void>))
-vi.mock('@/platform/page', () => ({
-  onLoad: (fn: (q: Record<string, string>) => void) => (hooks.load = fn as (arg?: unknown) => void),
-  onShow: (fn: () => void) => (hooks.show = fn),
-  onUnload: (fn: () => void) => (hooks.unload = fn),
-}))
+vi.mock('@/platform/page', async () => (await import('@/test/page')).pageHooks)
 
 function park(over: Partial<Park> = {}): Park {
   return {
@@ -106,7 +103,6 @@ function review(id: number): ParkReview {
   }
 }
 
-const ok = <T,>(data: T) => ({ ok: true, data, msg: '', res: { code: 1, msg: '', data } })
 
 interface Replies {
   detail?: Park | 'fail'
@@ -128,7 +124,7 @@ type Screen = VueWrapper & { vm: { is_popup: number; number: number; total: [str
 
 async function open(query: Record<string, string> = { id: '7' }): Promise<Screen> {
   const wrapper = mount(Detail)
-  hooks.load?.(query)
+  trigger('load', query)
   await flushPromises()
   // the sections below the first screen come a frame later
   await nextPaint()
@@ -144,7 +140,6 @@ beforeEach(() => {
   get.mockReset()
   for (const fn of [...Object.values(helpers), ...Object.values(feedback), device.getLocation]) fn.mockClear()
   device.getLocation.mockResolvedValue(null)
-  for (const k of Object.keys(hooks)) delete hooks[k]
   serve()
 })
 
@@ -178,7 +173,7 @@ describe('loading the lot', () => {
     expect(get).toHaveBeenCalledTimes(1)
 
     serve({})
-    hooks.show()
+    trigger('show')
     await flushPromises()
     expect(feedback.showLoading).toHaveBeenLastCalledWith('加载中')
     expect(feedback.hideLoading).toHaveBeenCalledTimes(2)

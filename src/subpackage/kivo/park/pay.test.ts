@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import Pay from './pay.vue'
+import { trigger } from '@/test/page'
 
 const api = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }))
 vi.mock('@/core/request', () => ({ api }))
@@ -12,20 +13,15 @@ vi.mock('@/platform/feedback', () => feedback)
 vi.mock('@/platform/nav', () => ({ stopPullDownRefresh: vi.fn() }))
 const to = vi.hoisted(() => vi.fn())
 vi.mock('@/core/helpers', async (importOriginal) => ({ ...(await importOriginal<object>()), to }))
-const hooks = vi.hoisted(() => ({} as Record<string, (arg?: unknown) => unknown>))
-vi.mock('@/platform/page', () => ({
-  onLoad: (fn: (q: Record<string, string>) => unknown) => (hooks.load = fn as (arg?: unknown) => unknown),
-  onShow: (fn: () => void) => (hooks.show = fn),
-  onPullDownRefresh: (fn: () => void) => (hooks.pullDown = fn),
-}))
+vi.mock('@/platform/page', async () => (await import('@/test/page')).pageHooks)
 
 const okReply = (data: unknown) => ({ ok: true, data, msg: '', res: { code: 1, msg: '', data } })
 const RESULT = '/pages/page/success?type=pay'
 
 async function open(query: Record<string, string> = { order_no: '20250301103015482913', price: '50.00' }) {
   const wrapper = mount(Pay)
-  await hooks.load(query)
-  hooks.show()
+  await trigger('load', query)
+  trigger('show')
   await flushPromises()
   return wrapper
 }
@@ -37,7 +33,6 @@ const payButton = (wrapper: Awaited<ReturnType<typeof open>>) => wrapper.get('.p
 beforeEach(() => {
   setActivePinia(createPinia())
   vi.clearAllMocks()
-  for (const k of Object.keys(hooks)) delete hooks[k]
   payment.getProviders.mockResolvedValue(['alipay', 'wxpay'])
   payment.requestPayment.mockResolvedValue({ ok: true })
   feedback.modal.mockResolvedValue(true)
@@ -113,7 +108,7 @@ describe('order payment screen', () => {
     expect(to).not.toHaveBeenCalled()
 
     api.get.mockResolvedValueOnce(okReply({ pay_status: 1 }))
-    hooks.show()
+    trigger('show')
     await flushPromises()
     expect(feedback.toast).toHaveBeenCalledWith('该订单已完成支付', 'none')
     expect(to).toHaveBeenCalledWith(RESULT)
@@ -125,7 +120,7 @@ describe('order payment screen', () => {
     await payButton(wrapper).trigger('click')
     await flushPromises()
     expect(wrapper.find('.pay__spinner').exists()).toBe(true)
-    hooks.pullDown()
+    trigger('pullDownRefresh')
     await flushPromises()
     expect(wrapper.find('.pay__spinner').exists()).toBe(false)
     await payButton(wrapper).trigger('click')

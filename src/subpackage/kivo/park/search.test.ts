@@ -2,12 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { TypeChild } from '@/core/types/park'
-import { fire, ok, resetHooks } from '@/pages/lib/screenHarness'
+import { fire, resetHooks } from '@/test/page'
+import { ok } from '@/test/replies'
 import Search from './search.vue'
 
 const api = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }))
 vi.mock('@/core/request', () => ({ api }))
-vi.mock('@/platform/page', async () => (await import('@/pages/lib/screenHarness')).pageHooks)
+vi.mock('@/platform/page', async () => (await import('@/test/page')).pageHooks)
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => {}) }))
 vi.mock('@/platform/nav', async (orig) => ({
   ...(await orig<object>()),

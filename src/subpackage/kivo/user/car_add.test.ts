@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Car } from '@/core/types/car'
-import { failed, fire, ok, pageHooks, resetHooks } from '@/pages/lib/screenHarness'
+import { fire, pageHooks, resetHooks } from '@/test/page'
+import { failed, ok } from '@/test/replies'
 import CarAdd from './car_add.vue'
 
 const api = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }))

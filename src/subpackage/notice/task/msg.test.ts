@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import type { Conversation } from '@/core/types/chat'
-import { deferred, failed, fire, ok, pageHooks, resetHooks } from '@/pages/lib/screenHarness'
+import { fire, pageHooks, resetHooks } from '@/test/page'
+import { deferred, failed, ok } from '@/test/replies'
 import TaskMsg from './msg.vue'
 
 const api = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }))

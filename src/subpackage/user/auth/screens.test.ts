@@ -8,13 +8,13 @@ import Captchalogin from './captchalogin.vue'
 import Login from './login.vue'
 import Register from './register.vue'
 import Resetpwd from './resetpwd.vue'
+import { trigger } from '@/test/page'
 
 const m = vi.hoisted(() => ({
   post: vi.fn(),
   toast: vi.fn(),
   chatGet: vi.fn(async () => {}),
   oneTap: vi.fn(async () => true),
-  load: null as ((q: Record<string, string>) => void) | null,
   nav: {
     navigateTo: vi.fn(async () => {}),
     redirectTo: vi.fn(async () => {}),
@@ -31,11 +31,7 @@ vi.mock('@/core/request', async (importActual) => ({
 vi.mock('@/platform/feedback', () => ({ toast: m.toast }))
 vi.mock('@/store/modules/chat', () => ({ useChatStore: () => ({ get: m.chatGet }) }))
 vi.mock('./lib/oneTap', () => ({ oneTapSignIn: m.oneTap }))
-vi.mock('@/platform/page', () => ({
-  onLoad: (fn: (q: Record<string, string>) => void) => {
-    m.load = fn
-  },
-}))
+vi.mock('@/platform/page', async () => (await import('@/test/page')).pageHooks)
 vi.mock('@/platform/device', () => ({
   getSystemInfo: () => ({ statusBarHeight: 24, windowHeight: 780, model: 'phone' }),
 }))
@@ -138,7 +134,7 @@ let mounted: VueWrapper[] = []
 function open(screen: Component): VueWrapper {
   const wrapper = mount(screen, { attachTo: document.body })
   mounted.push(wrapper)
-  m.load?.({})
+  trigger('load', {})
   return wrapper
 }
 
@@ -166,7 +162,6 @@ beforeEach(() => {
   vi.clearAllMocks()
   localStorage.clear()
   setActivePinia(createPinia())
-  m.load = null
   m.post.mockImplementation(async (url: string) => {
     const data = url === '/tavomart/user/resetpwd' || url === '/tavomart/sms/send' ? null : SESSION
     return { ok: true, data, msg: '', res: { code: 1, msg: '', data } }
