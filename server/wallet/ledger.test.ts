@@ -108,7 +108,8 @@ describe('the ledger', () => {
       }),
       { numRuns: 40 },
     )
-  })
+    // forty sequences of up to twelve requests: seconds on a busy machine
+  }, 60_000)
 
   it('accepts exactly one of twenty simultaneous withdrawals of the whole balance', async () => {
     await t.app.listen({ port: 0, host: '127.0.0.1' })

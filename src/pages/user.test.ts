@@ -6,7 +6,8 @@ import { useStatisticsStore } from '@/store/modules/statistics'
 import { useUserStore } from '@/store/modules/user'
 import type { CouponPackage } from '@/core/types/order'
 import type { UserRecord } from '@/core/types/user'
-import { failed, fire, ok, pageHooks, resetHooks } from './lib/screenHarness'
+import { fire, pageHooks, resetHooks } from '@/test/page'
+import { failed, ok } from '@/test/replies'
 import User from './user.vue'
 
 const api = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }))

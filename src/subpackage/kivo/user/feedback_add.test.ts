@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { failed, fire, ok, pageHooks, resetHooks } from '@/pages/lib/screenHarness'
+import { fire, pageHooks, resetHooks } from '@/test/page'
+import { failed, ok } from '@/test/replies'
 import FeedbackAdd from './feedback_add.vue'
 import Feedback from './feedback.vue'
 import TavoEmpty from '@/components/TavoEmpty.vue'
