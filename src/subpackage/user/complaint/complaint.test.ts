@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { fire, ok, pageHooks, resetHooks } from '@/pages/lib/screenHarness'
+import { fire, pageHooks, resetHooks } from '@/test/page'
+import { ok } from '@/test/replies'
 import { complaintProblem, newComplaint } from './lib/complaint'
 import Complaint from './complaint.vue'
 

@@ -1,6 +1,7 @@
 import { beforeEach, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { failed, fire, ok, pageHooks, resetHooks } from '@/pages/lib/screenHarness'
+import { fire, pageHooks, resetHooks } from '@/test/page'
+import { failed, ok } from '@/test/replies'
 import Feedback from './feedback.vue'
 
 const api = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }))
