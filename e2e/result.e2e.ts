@@ -1,5 +1,6 @@
 import { test, expect, openRoute, activeScreen, screenshot } from './support/fixtures.ts'
 import { helper, stackRoutes } from './support/app.ts'
+import { signIn } from './support/session.ts'
 
 const kinds = [
   { type: 'pay', title: '支付', button: '用户中心', lands: 'pages/user' },
@@ -13,6 +14,8 @@ const kinds = [
 test.describe('result screen', () => {
   for (const kind of kinds) {
     test(`"${kind.type}" shows its title and leads to its list`, async ({ page }) => {
+      // the lists ask the server for the user's own records
+      await signIn(page)
       const screen = await openRoute(page, 'pages/page/success', { type: kind.type })
       await expect(screen.getByText(`${kind.title}完成`, { exact: true })).toBeVisible()
       await expect(screen.getByText(`${kind.title}已成功`, { exact: true })).toBeVisible()
@@ -37,6 +40,7 @@ test.describe('result screen', () => {
   })
 
   test('"查看提现列表" takes the place of the result screen, so back returns below it', async ({ page }) => {
+    await signIn(page)
     await openRoute(page, 'pages/index')
     await helper(page, 'to', '/pages/page/success?type=withdraw')
     await activeScreen(page, 'pages/page/success').getByRole('button', { name: '查看提现列表' }).click()
