@@ -127,3 +127,34 @@ describe('order payment screen', () => {
     expect(api.post.mock.calls.filter(([url]) => url === '/tavomart/pay/park')).toHaveLength(2)
   })
 })
+
+describe('"用余额支付"', () => {
+  const line = (wrapper: Awaited<ReturnType<typeof open>>) => wrapper.find('.pay-balance')
+
+  it.each<[string, string, string, boolean]>([
+    ['a balance above the amount', '80.00', '50.00', true],
+    ['a balance equal to it', '50.00', '50.00', true],
+    ['a balance one cent short', '49.99', '50.00', false],
+    ['nothing to pay', '80.00', '0.00', false],
+  ])('with %s it is %s', async (_name, balance, price, shown) => {
+    api.get.mockResolvedValue(okReply({ pay_status: -1, id: 42 }))
+    api.post.mockImplementation(async (url: string) => okReply(url === '/tavomart/pay/getBalance' ? balance : 'ORDER-INFO'))
+    const wrapper = await open({ order_no: 'A1', price })
+    expect(line(wrapper).exists()).toBe(shown)
+  })
+
+  it('opens the cashier with the order\'s id and kind', async () => {
+    api.get.mockResolvedValue(okReply({ pay_status: -1, id: 42 }))
+    api.post.mockImplementation(async (url: string) => okReply(url === '/tavomart/pay/getBalance' ? '80.00' : 'ORDER-INFO'))
+    const wrapper = await open({ order_no: 'A1', price: '50.00' })
+    expect(line(wrapper).text()).toContain('可用余额 ￥80.00')
+    await line(wrapper).trigger('click')
+    expect(to).toHaveBeenCalledWith('/subpackage/user/money/pay?order_id=42&order_type=park')
+  })
+
+  it('is not offered while the order is unknown to the status check', async () => {
+    api.post.mockImplementation(async (url: string) => okReply(url === '/tavomart/pay/getBalance' ? '80.00' : 'ORDER-INFO'))
+    const wrapper = await open({ order_no: 'A1', price: '50.00' })
+    expect(line(wrapper).exists()).toBe(false)
+  })
+})
