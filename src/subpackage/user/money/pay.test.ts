@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { useUserStore } from '@/store/modules/user'
-import { fire, ok, pageHooks, resetHooks } from '@/pages/lib/screenHarness'
+import { fire, pageHooks, resetHooks } from '@/test/page'
+import { ok } from '@/test/replies'
 import Cashier from './pay.vue'
 
 const api = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }))
