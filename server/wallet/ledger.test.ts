@@ -93,7 +93,7 @@ async function run(p: Player, o: Op): Promise<void> {
 }
 
 describe('the ledger', () => {
-  it('stays sound over any sequence of recharges, payments, withdrawals, decisions and refunds', { timeout: 60_000 }, async () => {
+  it('stays sound over any sequence of recharges, payments, withdrawals, decisions and refunds', async () => {
     const players: Player[] = []
     for (let i = 0; i < 3; i++) {
       const user = addUser(t)
