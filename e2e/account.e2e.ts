@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, openRoute, activeScreen, screenshot as save, E2E_BASE_URL } from './support/fixtures.ts'
+import { test, expect, openRoute, activeScreen, screenshot, E2E_BASE_URL } from './support/fixtures.ts'
 import { registerUser, signIn, standinApi } from './support/session.ts'
 
 const USER = 'pages/user'
@@ -20,16 +20,6 @@ const PHOTO = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
   'base64',
 )
-
-/** A picture once transitions have finished and the pictures on screen have loaded. */
-async function screenshot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  )
-  // lazy pictures below the fold may never load: wait a little for those on screen, no more
-  await page.waitForFunction(() => [...document.images].every((img) => img.complete), undefined, { timeout: 3000 }).catch(() => {})
-  await save(page, name)
-}
 
 /** A fresh account holding nothing, signed in on the page. */
 async function newAccount(page: Page, nickname = '券券车主') {

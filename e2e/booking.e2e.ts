@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openRoute, activeScreen, screenshot as save } from './support/fixtures.ts'
+import { test, expect, openRoute, activeScreen, screenshot } from './support/fixtures.ts'
 import { signIn, standinApi } from './support/session.ts'
 import { demoCar } from './support/orders.ts'
 import type { QuoteReply } from '../src/core/types/order.ts'
@@ -9,17 +9,6 @@ const BOOK = 'subpackage/kivo/park/book'
 const PAY = 'subpackage/kivo/park/pay'
 /** the showcase lot: both kinds of space, takes bookings, has a coupon of its own for the demo user */
 const LOT = 1
-
-/** A picture once screen transitions and sheet slides have finished (the notice bar scrolls for ever). */
-async function screenshot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => {
-      const target = a.effect instanceof KeyframeEffect ? a.effect.target : null
-      return a.playState !== 'running' || Boolean(target?.closest('.van-notice-bar'))
-    }),
-  )
-  await save(page, name)
-}
 
 /** "yyyy-mm-dd" of the day `days` after today, in the app's clock (the browser runs in Asia/Shanghai). */
 async function dayAhead(page: Page, days: number): Promise<string> {

@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test'
-import { test, expect, openRoute, activeScreen, screenshot as save } from './support/fixtures.ts'
+import type { Locator } from '@playwright/test'
+import { test, expect, openRoute, activeScreen, screenshot } from './support/fixtures.ts'
 import { signIn } from './support/session.ts'
 
 const LIST = 'subpackage/kivo/user/cars'
@@ -9,12 +9,6 @@ const EDITOR = 'subpackage/kivo/user/car_add'
 const digits = String(Date.now()).slice(-5)
 const plate = `粤B${digits}`
 const special = `使${digits}`
-
-/** A picture once screen transitions and sheet slides have finished. */
-async function screenshot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
-  await save(page, name)
-}
 
 async function tapKeys(keyboard: Locator, keys: string[]): Promise<void> {
   for (const key of keys) await keyboard.getByRole('button', { name: key, exact: true }).click()

@@ -1,6 +1,6 @@
 // Discovery, second half: the lot list of an airport, a lot's detail, its reviews, and the booking draft.
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, openRoute, activeScreen, screenshot as saveScreenshot } from './support/fixtures.ts'
+import { test, expect, openRoute, activeScreen, screenshot } from './support/fixtures.ts'
 import { signIn, standinApi } from './support/session.ts'
 import type { Park, ParkDetailReply } from '../src/core/types/park.ts'
 
@@ -13,18 +13,6 @@ const AIRPORT = '上海浦东国际机场'
 const LOT = { showcase: 1, sanitise: 2, closed: 3 } as const
 
 test.use({ geolocation: { latitude: 31.1443, longitude: 121.8083 }, permissions: ['geolocation'] })
-
-/** A picture once the screen transition and any sheet's slide have finished (the carousel and notice bar move on). */
-async function screenshot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => {
-      const target = (a.effect as KeyframeEffect | null)?.target
-      const settling = target instanceof Element && target.matches('.page-host, .van-popup, .van-overlay')
-      return !settling || a.playState !== 'running'
-    }),
-  )
-  await saveScreenshot(page, name)
-}
 
 async function lotDetail(page: Page, id: number): Promise<Park> {
   const reply = await standinApi<ParkDetailReply>(page.request, 'GET', '/kivo/Parks/edit', { id, source: 'user' })

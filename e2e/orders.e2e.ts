@@ -1,5 +1,4 @@
-import type { Page } from '@playwright/test'
-import { test, expect, openRoute, activeScreen, screenshot as save } from './support/fixtures.ts'
+import { test, expect, openRoute, activeScreen, screenshot } from './support/fixtures.ts'
 import { signIn } from './support/session.ts'
 import { ORDERS, actionTexts, cardOf, gate, ordersTab, paidOrder, reveal, shown, wallClock } from './support/orders.ts'
 const DETAIL = 'subpackage/kivo/park/order_detail'
@@ -16,17 +15,6 @@ const PHOTO = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
   'base64',
 )
-
-/** A picture once transitions and slides have finished (a notice bar scrolls for ever). */
-async function screenshot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => {
-      const target = a.effect instanceof KeyframeEffect ? a.effect.target : null
-      return a.playState !== 'running' || Boolean(target?.closest('.van-notice-bar'))
-    }),
-  )
-  await save(page, name)
-}
 
 test('a paid order shows under "已预订", is cancelled with a reason, then shows closed and is deleted', async ({ page }) => {
   const session = await signIn(page)

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, openRoute, activeScreen, screenshot as save } from './support/fixtures.ts'
+import { test, expect, openRoute, activeScreen, screenshot } from './support/fixtures.ts'
 import { backgroundAndBack } from './support/app.ts'
 import { signIn, standinApi } from './support/session.ts'
 
@@ -11,16 +11,6 @@ const LOT = 1
 interface Booked {
   order_no: string
   pay_total: string
-}
-
-/** A picture once transitions and sheet slides have finished (spinners go on for ever and are not waited for). */
-async function screenshot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  )
-  await save(page, name)
 }
 
 /** The booking form's time text, in the service's wall-clock time (Shanghai). */

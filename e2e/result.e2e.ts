@@ -12,6 +12,11 @@ const kinds = [
 ]
 
 test.describe('result screen', () => {
+  // the screen follows something the user sent, so there is always a session; the lists it leads to need one
+  test.beforeEach(async ({ page }) => {
+    await signIn(page)
+  })
+
   for (const kind of kinds) {
     test(`"${kind.type}" shows its title and leads to its list`, async ({ page }) => {
       // the lists ask the server for the user's own records

@@ -78,7 +78,6 @@ test('clearing the cache empties it to “0 B” and keeps the session', async (
   const screen = await openRoute(page, 'subpackage/user/setting/setting')
   const size = screen.locator('[data-cache-size]')
   await expect(size).toHaveText('1.50 KB')
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
   await screenshot(page, 'settings')
 
   await screen.getByRole('button', { name: /清除缓存/ }).click()

@@ -1,5 +1,6 @@
 import { test, expect, openRoute, activeScreen, screenshot } from './support/fixtures.ts'
 import { backgroundAndBack, helper, prePageInfo, pullDown, stackRoutes } from './support/app.ts'
+import { signIn } from './support/session.ts'
 import type { Page } from '@playwright/test'
 
 /** The tabs of the app's tab bar (screens may have tabs of their own). */
@@ -7,6 +8,8 @@ const tabBar = (page: Page) => page.getByRole('tablist', { name: '主导航' }).
 
 test.describe('app shell', () => {
   test('shows the four tabs in order and switches between them, keeping each tab alive', async ({ page }) => {
+    // the messages tab loads the user's notices, which needs a session
+    await signIn(page)
     await openRoute(page, 'pages/index')
     const tabs = tabBar(page)
     await expect(tabs).toHaveText(['首页', '订单', '消息', '我的'])
@@ -57,6 +60,7 @@ test.describe('app shell', () => {
   })
 
   test('treats the browser back button as back, and an address as a stack of that screen alone', async ({ page }) => {
+    await signIn(page)
     await openRoute(page, 'pages/index')
     await helper(page, 'to', '/pages/page/success?type=feedback')
     await expect(activeScreen(page, 'pages/page/success')).toBeVisible()

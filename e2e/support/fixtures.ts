@@ -38,15 +38,31 @@ export async function openRoute(page: Page, route: string, query?: RouteQuery): 
 }
 
 /**
- * Saves a picture of the viewport to test-results/screens/<name>.png, once screen changes and sheets have stopped
- * moving (endless animations such as a scrolling notice bar do not count), and returns its path.
+ * Saves a picture of the viewport to test-results/screens/<name>.png and returns its path. It waits a moment for
+ * screen changes and sheets to stop moving (endless motion such as a notice bar's scrolling does not count) and
+ * for the pictures on screen to load, and takes the picture anyway after that moment: a picture never fails a
+ * journey.
  */
 export async function screenshot(page: Page, name: string): Promise<string> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  )
+  await page
+    .waitForFunction(
+      () =>
+        document.getAnimations().every((a) => {
+          const target = a.effect instanceof KeyframeEffect ? a.effect.target : null
+          return (
+            a.playState !== 'running' ||
+            a.effect?.getComputedTiming().iterations === Infinity ||
+            Boolean(target?.closest('.van-notice-bar'))
+          )
+        }),
+      undefined,
+      { timeout: 2_000 },
+    )
+    .catch(() => undefined)
+  // lazy pictures below the fold may never load: wait a little for those on screen, no more
+  await page
+    .waitForFunction(() => [...document.images].every((img) => img.complete), undefined, { timeout: 2_000 })
+    .catch(() => undefined)
   const path = join(SCREENS_DIR, `${name}.png`)
   mkdirSync(dirname(path), { recursive: true })
   await page.screenshot({ path })
