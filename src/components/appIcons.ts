@@ -51,6 +51,20 @@ export const APP_ICONS = {
   },
   cross: { stroke: 'M6 6l12 12M18 6 6 18' },
   plus: { stroke: 'M12 5v14M5 12h14' },
+  'add-o': { stroke: 'M12 3.5a8.5 8.5 0 1 0 0 17 8.5 8.5 0 0 0 0-17zM12 8v8M8 12h8' },
+  smile: { stroke: 'M12 3.5a8.5 8.5 0 1 0 0 17 8.5 8.5 0 0 0 0-17zM8.5 14a4.5 4.5 0 0 0 7 0M9 9.5v.5M15 9.5v.5' },
+  voice: { stroke: 'M12 3.5a8.5 8.5 0 1 0 0 17 8.5 8.5 0 0 0 0-17zM10 9a4 4 0 0 1 0 6M13 7a7 7 0 0 1 0 10' },
+  keyboard: { stroke: 'M3.5 6.5h17v11h-17zM7 10h1M10.5 10h1M14 10h1M17 10h.5M7 13.5h10' },
+  send: { stroke: 'M3.5 11.5 20.5 4l-7 16.5-2.5-7z', fill: 'M3.5 11.5 20.5 4l-7 16.5-2.5-7z' },
+  'send-o': { stroke: 'M3.5 11.5 20.5 4l-7 16.5-2.5-7zM11 13.5 20.5 4' },
+  mic: { stroke: 'M12 3.5a3 3 0 0 0-3 3v5.5a3 3 0 0 0 6 0V6.5a3 3 0 0 0-3-3zM6 11.5a6 6 0 0 0 12 0M12 17.5v3' },
+  camera: { stroke: 'M3.5 7.5h4l1.5-2.5h6l1.5 2.5h4v12h-17zM12 16.5a3.5 3.5 0 1 0 0-7 3.5 3.5 0 0 0 0 7z' },
+  photo: { stroke: 'M3.5 4.5h17v15h-17zM3.5 16l5-5 4 4 3-3 5 5M15.5 9a1.5 1.5 0 1 0 0-.1' },
+  goods: { stroke: 'M5 8h14l-1.2 12H6.2zM9 8V6.5a3 3 0 0 1 6 0V8' },
+  order: { stroke: 'M6 3.5h12v17H6zM9 8h6M9 12h6M9 16h3' },
+  complaint: { stroke: 'M12 3.5 21 19.5H3zM12 10v4.5M12 17v.5' },
+  'shop-o': { stroke: 'M4 9.5 5.5 4h13L20 9.5M4 9.5a2.7 2.7 0 0 0 5.3 0 2.7 2.7 0 0 0 5.4 0 2.7 2.7 0 0 0 5.3 0M5.5 12v8h13v-8M10 20v-4.5h4V20' },
+  'delete-o': { stroke: 'M4 7h16M9.5 7V4.5h5V7M6.5 7l1 13h9l1-13' },
 } satisfies Record<string, IconShape>
 
 /** Glyphs of Vant's icon font that the screens use. */

@@ -19,7 +19,14 @@ export const chatScreenRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/getShopChat', { config, schema: { body: ShopChatBody } }, async (request) => {
     const shop = findShop(app.db, request.body.id)
     if (!shop) return fail(CHAT_SCREEN_MESSAGES.noShop)
-    const reply: ShopChatReply = { user_id: shop.user_id, id: shop.id, shopname: shop.name, avatar: shop.avatar, isOnline: 1 }
+    const reply: ShopChatReply = {
+      user_id: shop.user_id,
+      id: shop.id,
+      shopname: shop.name,
+      avatar: shop.avatar,
+      isOnline: 1,
+      parks_id: shop.parks_id ?? 0,
+    }
     return ok(reply)
   })
 

@@ -15,6 +15,8 @@ export interface ShopChatReply {
   avatar: string
   /** 1 while the shop answers */
   isOnline: 0 | 1
+  /** the shop's lot; 0 for a shop without one */
+  parks_id: number
 }
 
 /** The other user of a task chat. */

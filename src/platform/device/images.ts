@@ -84,10 +84,14 @@ async function loadViewer(): Promise<typeof import('vant/es/image-preview/functi
 }
 
 /** Shows pictures full screen, starting at `current` (an index or one of the addresses). */
-export async function previewImage(urls: string[], current: number | string = 0): Promise<void> {
+export async function previewImage(
+  urls: string[],
+  current: number | string = 0,
+  opts: { showIndex?: boolean } = {},
+): Promise<void> {
   if (!urls.length) return
   const at = typeof current === 'number' ? current : urls.indexOf(current)
   const startPosition = Number.isInteger(at) && at >= 0 && at < urls.length ? at : 0
   const show = await loadViewer()
-  show({ images: urls, startPosition, closeable: true })
+  show({ images: urls, startPosition, closeable: true, showIndex: opts.showIndex ?? true })
 }

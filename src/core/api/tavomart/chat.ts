@@ -3,12 +3,16 @@ import { api, type ApiResult } from '@/core/request'
 import type {
   ConversationBody,
   ConversationListQuery,
+  HistoryBody,
+  OtherChatBody,
   ReadBody,
   SendBody,
   ShakeBody,
+  ShopChatBody,
 } from '@/core/api/schemas/chat'
 import type { Conversation, OutgoingChatMessage } from '@/core/types/chat'
 import type { QueryOf } from '../query'
+import type { HistoryPage, OtherChatReply, ShopChatReply } from '@/core/types/shopChat'
 
 /** Binds the socket's client id to the session; the reply is the id confirmed. */
 export function shake(body: ShakeBody): Promise<ApiResult<string>> {
@@ -38,4 +42,19 @@ export function markRead(body?: ReadBody): Promise<ApiResult<unknown>> {
 
 export function sendMessage(message: OutgoingChatMessage & SendBody): Promise<ApiResult<unknown>> {
   return api.post('/tavomart/chat/send', message)
+}
+
+/** The shop a shop chat talks to, with its account and presence. */
+export function getShopChat(body: ShopChatBody): Promise<ApiResult<ShopChatReply>> {
+  return api.post<ShopChatReply>('/tavomart/chat/getShopChat', body)
+}
+
+/** The other user of a task chat. */
+export function getOtherChat(body: OtherChatBody): Promise<ApiResult<OtherChatReply>> {
+  return api.post<OtherChatReply>('/tavomart/chat/getOtherChat', body)
+}
+
+/** One page of a conversation, page 1 holding the newest messages. */
+export function getHistory(body: HistoryBody): Promise<ApiResult<HistoryPage>> {
+  return api.post<HistoryPage>('/tavomart/chat/history', body)
 }

@@ -1,0 +1,123 @@
+// Talking to a lot's shop: from an order's "联系车场" to the shop chat, text with emoji, a picture and a voice
+// message recorded from Chromium's fake microphone, the shop's answer, and the conversation in the message centre.
+import { readFileSync } from 'node:fs'
+import type { Page } from '@playwright/test'
+import { chromiumArgs, findChromium } from './support/chromium.ts'
+import { activeScreen, expect, openRoute, screenshot, test } from './support/fixtures.ts'
+import { helper } from './support/app.ts'
+import { paidOrder } from './support/orders.ts'
+import { registerUser, signIn } from './support/session.ts'
+
+// the microphone is Chromium's fake one, granted without asking
+test.use({
+  launchOptions: {
+    executablePath: findChromium(),
+    args: [...chromiumArgs(), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  },
+})
+
+const CHAT = 'subpackage/notice/chat'
+const DETAIL = 'subpackage/kivo/park/order_detail'
+const CENTRE = 'subpackage/notice/notice'
+
+/** A picture of the stand-in's own, chosen as the one to send. */
+const PICTURE = readFileSync('server/public/assets/kivo/img/icon-ad.png')
+
+async function socketBound(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('tavomart:chat_client_id') ?? 'null') as unknown))
+    .toMatch(/^[0-9a-f]{20}$/)
+}
+
+/** Holds a finger on an element for `ms`, as touch events. */
+async function hold(page: Page, selector: string, ms: number): Promise<void> {
+  const box = await page.locator(selector).boundingBox()
+  if (!box) throw new Error(`no ${selector}`)
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  await page.waitForTimeout(ms)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+test('from an order to its lot’s shop: text with emoji, a picture and a voice message, the shop answers, and the centre', async ({ page }) => {
+  test.setTimeout(60_000)
+  const password = 'shop2468'
+  const user = await registerUser(page.request, { password })
+  const session = await signIn(page, { mobile: user.mobile, password })
+  const orderNo = await paidOrder(page, session.token, 2)
+  await openRoute(page, 'pages/orders')
+  await socketBound(page)
+  await page.getByText(orderNo).first().click()
+  const detail = activeScreen(page, DETAIL)
+  await detail.getByRole('button', { name: '联系车场' }).click()
+
+  const chat = activeScreen(page, CHAT)
+  await expect(page).toHaveTitle(/-在线$/)
+  const rows = chat.locator('.chat-row')
+
+  // a text with two emoji from the panel
+  await chat.locator('[data-control="emoji"]').click()
+  const panel = chat.locator('.emoji-panel')
+  await expect(panel.locator('.emoji-panel__tab')).toHaveCount(5)
+  await panel.getByRole('button', { name: '[微笑]' }).click()
+  await chat.getByRole('textbox', { name: '输入消息' }).fill(`${await chat.getByRole('textbox', { name: '输入消息' }).inputValue()}明天几点开门`)
+  await panel.getByRole('button', { name: '[开心]' }).click()
+  await chat.locator('[data-control="send"]').click()
+  const sent = rows.filter({ has: page.locator('.chat-bubble--text') }).last()
+  await expect(sent).toHaveClass(/is-own/)
+  await expect(sent.locator('.emoji-text__icon')).toHaveCount(2)
+  await expect(sent.locator('.emoji-text')).toContainText('明天几点开门')
+
+  // the shop answers by itself
+  await expect(chat.locator('.chat-row.is-partner .chat-bubble--text').last()).toContainText('24小时营业')
+
+  // a picture from the album
+  await chat.locator('[data-control="more"]').click()
+  const chooser = page.waitForEvent('filechooser')
+  await chat.locator('[data-more="album"]').click()
+  await (await chooser).setFiles({ name: 'ad.png', mimeType: 'image/png', buffer: PICTURE })
+  await expect(chat.locator('.chat-row.is-own .chat-bubble--img img')).toHaveCount(1)
+
+  // a 3-second voice message
+  await chat.locator('[data-control="voice-switch"]').click()
+  await expect(chat.locator('[data-control="hold-to-talk"]')).toHaveText('按住 说话')
+  await hold(page, `[data-route="${CHAT}"][data-active="true"] [data-control="hold-to-talk"]`, 3600)
+  const voice = chat.locator('.chat-row.is-own .chat-bubble--voice')
+  await expect(voice).toHaveText(/3″/, { timeout: 10_000 })
+  await screenshot(page, 'shop-chat')
+
+  // the stored voice file is an mp3
+  const sentVoice = await page.evaluate(() => {
+    const raw = Object.keys(localStorage).find((k) => k.startsWith('tavochat:message_'))
+    const list = raw ? (JSON.parse(localStorage.getItem(raw) ?? '[]') as Array<{ message: { type: string; content: { url?: string } } }>) : []
+    return list.find((m) => m.message.type === 'voice')?.message.content.url ?? ''
+  })
+  const file = await page.request.get(sentVoice)
+  expect(file.ok()).toBe(true)
+  const head = (await file.body()).subarray(0, 3)
+  // an ID3 tag or an MPEG frame sync
+  expect(head.toString('latin1') === 'ID3' || (head[0] === 0xff && (head[1] & 0xe0) === 0xe0)).toBe(true)
+
+  // leaving marks the conversation read; in the message centre it has no count, and a swipe deletes it locally
+  await page.goBack()
+  await helper(page, 'to', `/${CENTRE}`)
+  const centre = activeScreen(page, CENTRE)
+  const entry = centre.locator('.conversation').first()
+  await expect(entry.locator('.conversation__name')).not.toHaveText('')
+  await expect(entry.locator('.count-badge')).toHaveCount(0)
+  await expect(centre.locator('.centre__summary')).toHaveText('没有未读消息')
+  const box = (await entry.boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  const y = box.y + box.height / 2
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 300, y }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 200, y }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+  await expect(entry).toHaveClass(/is-open/)
+  await screenshot(page, 'shop-chat-centre-swipe')
+  await entry.getByRole('button', { name: '删除本地' }).click()
+  await expect(centre.locator('.conversation')).toHaveCount(0)
+})

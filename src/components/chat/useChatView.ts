@@ -1,0 +1,117 @@
+import { nextTick, onScopeDispose, ref, shallowRef, watch, type Ref } from 'vue'
+import { loadPackagedJson } from '@/platform/assets'
+import { createAudioPlayer, previewImage, type AudioPlayer } from '@/platform/device'
+import { groupEmoji, type EmojiRecord, type EmojiSet } from './emoji'
+import { prepareShown, rowId, type ShownMessage } from './conversation'
+import { PICTURE_LIMIT_UNITS, unitsToPx } from './layout'
+
+export const EMOTIONS_PATH = 'static/json/emotions.json'
+
+let emotions: Promise<EmojiRecord[]> | null = null
+
+/** The packaged emoji records, read once per run. */
+export function loadEmotions(): Promise<EmojiRecord[]> {
+  emotions ??= loadPackagedJson<EmojiRecord[]>(EMOTIONS_PATH).then((list) => (Array.isArray(list) ? list : []))
+  return emotions
+}
+
+export interface ChatViewOptions {
+  player?: AudioPlayer
+  /** the emoji records; the packaged set by default */
+  emotions?: () => Promise<EmojiRecord[]>
+}
+
+/**
+ * What the three chat screens share: the shown records and the pictures among them, the emoji set, the scroll of
+ * the message list (to the bottom, to a row), and the one audio player of voice messages.
+ */
+export function useChatView(opts: ChatViewOptions = {}) {
+  const msgList = ref<ShownMessage[]>([]) as Ref<ShownMessage[]>
+  const msgImgList = ref<string[]>([])
+  const scrollTop = ref(0)
+  const scrollToView = ref('')
+  const scrollAnimation = ref(false)
+  const playMsgid = ref<number | null>(null)
+  const emojiList = shallowRef<EmojiSet | null>(null)
+  const scroller = ref<HTMLElement | null>(null)
+  const player = opts.player ?? createAudioPlayer()
+  player.onEnded(() => (playMsgid.value = null))
+
+  const emojiReady: Promise<EmojiSet> = (opts.emotions ?? loadEmotions)().then((records) => {
+    const set = groupEmoji(records)
+    emojiList.value = set
+    return set
+  })
+  const limit = unitsToPx(PICTURE_LIMIT_UNITS)
+
+  /** Gets a record ready to show; its picture joins the preview list at the end or the front. */
+  function prepare(record: ShownMessage, set: EmojiSet, at: 'end' | 'front' = 'end'): void {
+    const url = prepareShown(record, { map: set.map, limit })
+    if (url === null) return
+    if (at === 'end') msgImgList.value.push(url)
+    else msgImgList.value.unshift(url)
+  }
+
+  /** Brings a row into view once the list has drawn it. */
+  function reveal(record: Pick<ShownMessage, 'id'>): void {
+    scrollToView.value = ''
+    void nextTick(() => {
+      scrollToView.value = rowId(record)
+    })
+  }
+
+  async function append(record: ShownMessage): Promise<void> {
+    prepare(record, emojiList.value ?? (await emojiReady))
+    msgList.value.push(record)
+    reveal(record)
+  }
+
+  function toBottom(value = 9999999): void {
+    scrollTop.value = value
+  }
+
+  function play(record: ShownMessage): void {
+    if (record.message.type !== 'voice') return
+    const url = record.message.content.url
+    playMsgid.value = record.id
+    void nextTick(() => player.play(url))
+  }
+
+  function preview(url: string): void {
+    void previewImage(msgImgList.value, url, { showIndex: false })
+  }
+
+  // the list element follows the scroll fields
+  watch(scrollTop, (top) => {
+    const el = scroller.value
+    if (el) el.scrollTo({ top, behavior: scrollAnimation.value ? 'smooth' : 'auto' })
+  })
+  watch(scrollToView, (id) => {
+    const el = scroller.value
+    const row = id ? el?.querySelector<HTMLElement>(`#${CSS.escape(id)}`) : null
+    // the list is the rows' offset parent
+    if (el && row) el.scrollTo({ top: row.offsetTop, behavior: scrollAnimation.value ? 'smooth' : 'auto' })
+  })
+
+  onScopeDispose(() => player.dispose())
+
+  return {
+    msgList,
+    msgImgList,
+    scrollTop,
+    scrollToView,
+    scrollAnimation,
+    playMsgid,
+    emojiList,
+    emojiReady,
+    scroller,
+    prepare,
+    append,
+    reveal,
+    toBottom,
+    play,
+    preview,
+  }
+}
+
+export type ChatView = ReturnType<typeof useChatView>
