@@ -10,6 +10,7 @@ import { ajvOptions, emptyBodyAsNoFields, schemaErrorFormatter } from './http/va
 import { mapsPlugin } from './maps/index.ts'
 import { databasePlugin } from './plugins/database.ts'
 import { API_PREFIX, gatePlugin, isApiUrl } from './plugins/gate.ts'
+import { securityHeadersPlugin } from './plugins/securityHeaders.ts'
 import { sessionsPlugin } from './plugins/sessions.ts'
 import { staticPlugin } from './plugins/static.ts'
 import { apiRoutes } from './routes/index.ts'
@@ -49,7 +50,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 50 } })
   await app.register(fastifyWebsocket, { options: { maxPayload: MAX_FRAME_BYTES } })
 
-  // our own: database, sessions, the `/api` gate
+  // our own: reply headers, database, sessions, the `/api` gate
+  await app.register(securityHeadersPlugin, { distDir: settings.distDir })
   await app.register(databasePlugin, { settings })
   await app.register(sessionsPlugin)
   await app.register(gatePlugin, { appKey: settings.appKey })

@@ -39,7 +39,11 @@ beforeAll(async () => {
   const code = await bundle()
   browser = await chromium.launch({ executablePath, args: chromiumArgs() })
   page = await browser.newPage()
-  await page.setContent('<!doctype html><html><body><div id="box"></div></body></html>')
+  // an http origin of its own, as the app has: links and pictures are judged against it
+  await page.route('http://app.test/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><html><body><div id="box"></div></body></html>' }),
+  )
+  await page.goto('http://app.test/')
   await page.addScriptTag({ content: code })
 }, 60_000)
 
@@ -115,16 +119,51 @@ describe('sanitizeHtml', () => {
     expect(await page.locator('#box a').textContent()).toBe('a')
   })
 
-  it('keeps formatting, tables, web links and pictures (a link never opens a new window)', async () => {
+  it('keeps formatting, tables, our own links and pictures (a link never opens a new window)', async () => {
     const out = await show(
       '<table><tbody><tr><td style="color: red;">第1天</td></tr></tbody></table>' +
-        '<a href="https://example.com/a" target="_blank">规则</a><img src="/assets/kivo/a.png">',
+        '<a href="/#/subpackage/kivo/park/parks" target="_blank">规则</a><img src="/assets/kivo/a.png"><a href="tel:021-12345678">电话</a>',
     )
     expect(out.html).toBe(
       '<table><tbody><tr><td style="color: red;">第1天</td></tr></tbody></table>' +
-        '<a href="https://example.com/a">规则</a>' +
-        '<img src="/assets/kivo/a.png">',
+        '<a href="/#/subpackage/kivo/park/parks">规则</a>' +
+        '<img src="/assets/kivo/a.png"><a href="tel:021-12345678">电话</a>',
     )
+  })
+
+  it.each([
+    ['a link to another site', '<a href="https://evil.example/login">登录已过期，请点击重新登录</a>', 'a', 'href', null],
+    ['a remote picture', '<img src="https://evil.example/t.gif">', 'img', 'src', null],
+    ['a protocol-relative picture', '<img src="//evil.example/t.gif">', 'img', 'src', null],
+    ['the app\'s own classes', '<div class="van-overlay">x</div>', 'div', 'class', null],
+    ['a picture set', '<img src="/a.png" srcset="https://evil.example/a.png 2x">', 'img', 'srcset', null],
+    ['a target', '<a href="/x" target="_top">x</a>', 'a', 'target', null],
+    ['an id', '<p id="cdnurl">x</p>', 'p', 'id', 'user-content-cdnurl'],
+    ['a name', '<a name="config" href="/x">x</a>', 'a', 'name', 'user-content-config'],
+  ])('takes away %s', async (_label, html, selector, attr, value) => {
+    await show(html)
+    expect(await page.locator(`#box ${selector}`).getAttribute(attr)).toBe(value)
+  })
+
+  it.each([
+    ['a fixed full-screen layer', 'position: fixed; inset: 0; z-index: 9999; color: red', 'color: red;'],
+    ['sizes, margins and transforms', 'width: 100vw; height: 100vh; margin-top: -200px; transform: scale(9); font-weight: bold', 'font-weight: bold;'],
+    ['a remote background', 'background: url(https://evil.example/t.gif); background-color: #fff', 'background-color: rgb(255, 255, 255);'],
+    ['a background colour by url', 'background-color: url(https://evil.example/x)', null],
+    ['only layout', 'display: block; opacity: 0', null],
+    ['text styling', 'text-align: center; font-style: italic; text-decoration: underline', 'font-style: italic; text-align: center; text-decoration: underline;'],
+  ])('rebuilds a style with %s from text properties only', async (_label, style, kept) => {
+    await show(`<p style="${style}">文字</p>`)
+    expect(await page.locator('#box p').getAttribute('style')).toBe(kept)
+  })
+
+  it('keeps no SVG or MathML, and its output is stable on a second pass', async () => {
+    const tricky = '<svg><p><style><img src=x onerror=window.__pwned=1></style></p></svg><math><mi><mglyph><style><img src=x onerror=window.__pwned=2>'
+    const once = await show(tricky)
+    expect(once.pwned).toBeUndefined()
+    expect(await count('svg, math')).toBe(0)
+    const twice = await page.evaluate((h) => (window as unknown as { RichText: { sanitizeHtml(x: string): string } }).RichText.sanitizeHtml(h), once.html)
+    expect(twice).toBe(once.html)
   })
 
   it('empty or missing markup gives empty text', async () => {
