@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import type { MoneyLogRow, PaymentRow } from '../payments/repository.ts'
-import { PARK_KIND, payTypeText } from '../payments/parkPayment.ts'
+import { PARK_KIND } from '../payments/parkPayment.ts'
+import { channelOf } from './amounts.ts'
 import { moveBalance, recordOutsideBill } from '../wallet/ledger.ts'
 import type { OrderRow } from '../routes/kivo/bookingRepository.ts'
 
@@ -32,7 +33,6 @@ export function bookingPaymentOf(db: Database, orderId: number): PaymentRow | nu
   return row ?? null
 }
 
-const refundWayText = (payType: string): string => (payType === 'balance' ? '余额' : payTypeText(payType))
 
 /**
  * Returns the booking payment of an order to where it came from and writes the user's bill: to the wallet for a
@@ -66,7 +66,7 @@ export function refundBooking(db: Database, order: OrderRow, reason: string, now
   const movement = {
     userId: order.user_id,
     type: 'refund',
-    memo: `订单取消退款-${refundWayText(payment.pay_type)}`,
+    memo: `订单取消退款-${channelOf(payment.pay_type) || payment.pay_type}`,
     moneyCents: payment.amount_cents,
     serviceId: refund.id,
     now,

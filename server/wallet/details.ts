@@ -5,6 +5,7 @@ import { PARK_KIND } from '../payments/parkPayment.ts'
 import type { PaymentRow } from '../payments/repository.ts'
 import type { RefundRow } from '../orders/refund.ts'
 import { toWallClock } from '../pricing/clock.ts'
+import { orderAmounts, orderLedger } from '../orders/amounts.ts'
 import { findOrderById, type OrderRow } from '../routes/kivo/bookingRepository.ts'
 import { findParkRow, toPark } from '../routes/kivo/parks/repository.ts'
 import { centsToMoney } from '../users/money.ts'
@@ -29,7 +30,8 @@ function parkEntry(db: Database, payment: PaymentRow, order: OrderRow): PayEntry
   // the first payment of an order is its booking (priced before the coupon); a later one is a surcharge
   const booking = (db.prepare('SELECT MIN(id) AS id FROM payments WHERE kind = ? AND order_id = ?').get(PARK_KIND, order.id) as { id: number }).id === payment.id
   const amount = centsToMoney(payment.amount_cents)
-  const orderPrice = booking ? centsToMoney(order.quote_cents) : amount
+  const figures = orderAmounts(order, orderLedger(db, order.id))
+  const orderPrice = booking ? centsToMoney(figures.quote) : amount
   return {
     shop: { shopname: name },
     goods: [
@@ -49,7 +51,7 @@ function parkEntry(db: Database, payment: PaymentRow, order: OrderRow): PayEntry
       trade_no: payment.trade_no,
       actual_payment: amount,
       freight_price: ZERO,
-      discount_price: booking ? centsToMoney(order.coupon_cents) : ZERO,
+      discount_price: booking ? centsToMoney(figures.coupon) : ZERO,
       total_amount: amount,
     },
     paymenttime_text: timeText(payment.createtime),
