@@ -297,6 +297,15 @@ describe('identity card recognition', () => {
   })
 })
 
+describe('the refresh', () => {
+  it('leaves out the notice preferences, which the device keeps', async () => {
+    const user = addUser(t)
+    const reply = await post<{ userinfo: Record<string, unknown> }>('/tavomart/user/refresh', { source: 'user' }, user.token)
+    expect(reply.data.userinfo).toMatchObject({ id: user.id })
+    for (const key of ['pushs', 'voice', 'shock']) expect(reply.data.userinfo).not.toHaveProperty(key)
+  })
+})
+
 describe('about and themes', () => {
   it('answer the about record and the seeded themes with the account number', async () => {
     const user = addUser(t)

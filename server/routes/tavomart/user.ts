@@ -198,6 +198,9 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post('/refresh', { config: { auth: true }, schema: { body: RefreshBody } }, async (request) => {
     const user = request.user as UserRow
-    return ok({ userinfo: toUserRecord(user), statistics: userStatistics(app.db, user.id) })
+    // the notice preferences are the device's own (the settings keep them in the stored session); sending them
+    // here would put back, at every visit of the user centre, a choice the user has just changed
+    const { pushs: _pushs, voice: _voice, shock: _shock, ...userinfo } = toUserRecord(user)
+    return ok({ userinfo, statistics: userStatistics(app.db, user.id) })
   })
 }
