@@ -46,8 +46,21 @@ test('a car is added with the plate keyboard, changed to a special plate and del
   const card = list.locator('.car', { hasText: plate })
   await expect(card).toBeVisible()
 
+  // the same plate a second time is refused by the stand-in
+  await list.getByRole('button', { name: '+ 增加车辆' }).click()
+  await editor.getByRole('button', { name: '输入车牌号' }).click()
+  await tapKeys(keyboard, ['粤', 'B', ...digits.split(''), '确认'])
+  await editor.getByRole('button', { name: '提交' }).click()
+  await expect(page.getByText('该车牌号已添加')).toBeVisible()
+  await page.goBack()
+  await expect(list.locator('.car', { hasText: plate })).toHaveCount(1)
+
   await card.getByRole('button', { name: '编辑' }).click()
   await expect(editor.locator('.car-add__slot')).toHaveText([...plate.split(''), ''])
+  // the keyboard opens on the car's plate: no need to type it all again
+  await editor.getByRole('button', { name: '输入车牌号' }).click()
+  await expect(keyboard.locator('.xy-car__slot')).toHaveText([...plate.split(''), ''])
+  await tapKeys(keyboard, ['关闭'])
   await editor.getByRole('radio', { name: '是' }).click()
   await editor.getByPlaceholder('请输入车牌号').fill(special)
   await screenshot(page, 'car-edit-special')
@@ -58,9 +71,16 @@ test('a car is added with the plate keyboard, changed to a special plate and del
   await expect(changed).toBeVisible()
   await expect(list.locator('.car', { hasText: plate })).toHaveCount(0)
 
+  // deleting asks first; declined, the car stays
   await changed.getByRole('button', { name: '删除' }).click()
+  const ask = page.getByRole('dialog').filter({ hasText: `确定删除车辆${special}吗？` })
+  await expect(ask).toBeVisible()
+  await screenshot(page, 'car-delete-ask')
+  await ask.getByRole('button', { name: '取消' }).click()
+  await expect(changed).toBeVisible()
+  await changed.getByRole('button', { name: '删除' }).click()
+  await ask.getByRole('button', { name: '删除' }).click()
   await expect(changed).toHaveCount(0)
-  await expect(page.getByRole('dialog')).toHaveCount(0)
 
   // the server has forgotten it too
   const reopened = await openRoute(page, LIST)

@@ -60,8 +60,16 @@ test.describe('parking discovery from the home tab', () => {
     await home.getByRole('button', { name: '选择城市' }).click()
     await expect(city.locator('.city__chip--on')).toHaveText('上海市')
     await expect(city.getByRole('button', { name: '删除历史记录' })).toBeVisible()
+    // another city chosen by hand stays chosen: reopening the screen locates again but changes nothing
+    const hot = city.locator('[aria-labelledby="city-hot"] .city__chip').filter({ hasNotText: '上海' }).first()
+    const other = (await hot.innerText()).trim()
+    await hot.click()
+    await expect(home.getByRole('button', { name: '选择城市' })).toHaveText(other)
+    await home.getByRole('button', { name: '选择城市' }).click()
+    await expect(city.locator('.city__chip--locate')).toHaveText('上海市')
     await page.goBack()
     await expect(activeScreen(page, HOME)).toBeVisible()
+    await expect(home.getByRole('button', { name: '选择城市' })).toHaveText(other)
 
     await home.getByRole('searchbox', { name: '请输入关键词' }).fill('浦东')
     const result = home.locator('.home__result', { hasText: '上海浦东国际机场' })

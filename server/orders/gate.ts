@@ -73,7 +73,7 @@ export function carLeaves(
       pay_status: next,
       reality_out_time: time,
       after_cents: surcharge.cents,
-      stop_num: stayText(order.reality_enter_time, time),
+      stop_num: stayText(order.reality_enter_time, time, lot.pay_type),
     },
     now,
   )

@@ -89,10 +89,12 @@ describe('surchargeFor and the state the exit leads to', () => {
 
 describe('stayText', () => {
   it.each([
-    [at(1, 10), at(2, 10), '1天'],
-    [at(1, 10), at(2, 12, 30), '1天2小时30分钟'],
-    [at(1, 10), at(1, 10), '0分钟'],
-  ])('words the stay from %i to %i', (enter, out, text) => {
-    expect(stayText(enter, out)).toBe(text)
+    [at(1, 10), at(2, 10), '24hour', '1天'],
+    [at(1, 10), at(2, 12, 30), '24hour', '1天2小时30分钟'],
+    [at(1, 10), at(1, 10), '24hour', '0分钟'],
+    [at(1, 10), at(2, 10), 'day', '1天（按2个自然日计费）'],
+    [at(1, 10), at(2, 12, 30), 'day', '1天2小时30分钟'],
+  ] as const)('words the stay from %i to %i at a lot charging by %s', (enter, out, payType, text) => {
+    expect(stayText(enter, out, payType)).toBe(text)
   })
 })

@@ -1,6 +1,6 @@
 import type { ParkPayType } from '../../src/core/types/park.ts'
 import type { DoorWay } from '../../src/core/types/order.ts'
-import { billedDays, durationText } from '../pricing/days.ts'
+import { billedDays, stayWording } from '../pricing/days.ts'
 import { priceForDays, type SpacePrices } from '../routes/kivo/parks/pricing.ts'
 
 /** What the rule needs of a lot: its two price tables, how it counts days, and the grace after a booked exit. */
@@ -60,8 +60,8 @@ export function surchargeFor(lot: SurchargeLot, stay: Stay): Surcharge {
 }
 
 /** The actual stay in words ("1天2小时"), from the actual entry to the actual exit; Unix seconds. */
-export function stayText(realityEnter: number, realityOut: number): string {
-  return durationText({ enter: realityEnter * 1000, out: Math.max(realityEnter, realityOut) * 1000 })
+export function stayText(realityEnter: number, realityOut: number, payType: ParkPayType): string {
+  return stayWording({ enter: realityEnter * 1000, out: Math.max(realityEnter, realityOut) * 1000 }, payType)
 }
 
 /** How the car's leaving moves the order: on to finished, or to a surcharge due when there is one. */

@@ -24,3 +24,16 @@ export function durationText(window: BookingWindow): string {
   const parts = [days && `${days}天`, hours && `${hours}小时`, rest && `${rest}分钟`].filter(Boolean)
   return parts.length ? parts.join('') : '0分钟'
 }
+
+/**
+ * The length of a window as the order shows it, worded so its price can be read from it: a lot charging by
+ * calendar day names the days it charges when they differ from the days the stay lasts ("1天（按2个自然日计费）"
+ * for 24 hours from 10:00).
+ */
+export function stayWording(window: BookingWindow, payType: ParkPayType): string {
+  const text = durationText(window)
+  if (payType !== 'day') return text
+  const charged = billedDays(window, payType)
+  const lasted = Math.max(1, Math.ceil((window.out - window.enter) / DAY_MS))
+  return charged === lasted ? text : `${text}（按${charged}个自然日计费）`
+}

@@ -19,12 +19,14 @@ const at = (text: string): number => {
 
 describe('quoteWindow', () => {
   it.each([
-    // by calendar day: every day touched counts, an exit at midnight does not touch the next day
-    ['day', '2025-03-01 11:00:00', '2025-03-02 11:00:00', 2, 55, 45, '1天'],
+    // by calendar day: every day touched counts, an exit at midnight does not touch the next day; the wording
+    // names the days charged where they are more than the stay's own
+    ['day', '2025-03-01 11:00:00', '2025-03-02 11:00:00', 2, 55, 45, '1天（按2个自然日计费）'],
     ['day', '2025-03-01 11:00', '2025-03-01 18:00', 1, 30, 25, '7小时'],
     ['day', '2025-03-01 11:00', '2025-03-02 00:00', 1, 30, 25, '13小时'],
-    ['day', '2025-02-28 10:00', '2025-03-01 10:00', 2, 55, 45, '1天'],
-    ['day', '2025-03-01 23:00', '2025-03-06 01:00', 6, 135, 105, '4天2小时'],
+    ['day', '2025-02-28 10:00', '2025-03-01 10:00', 2, 55, 45, '1天（按2个自然日计费）'],
+    ['day', '2025-03-01 23:00', '2025-03-06 01:00', 6, 135, 105, '4天2小时（按6个自然日计费）'],
+    ['day', '2025-03-01 00:00', '2025-03-03 00:00', 2, 55, 45, '2天'],
     // by 24-hour periods: each started period counts
     ['24hour', '2025-03-01 11:00:00', '2025-03-02 11:00:00', 1, 30, 25, '1天'],
     ['24hour', '2025-03-01 11:00', '2025-03-02 12:00', 2, 55, 45, '1天1小时'],

@@ -1,6 +1,6 @@
 import type { ParkPayType } from '../../src/core/types/park.ts'
 import { priceForDays, type SpacePrices } from '../routes/kivo/parks/pricing.ts'
-import { billedDays, durationText } from './days.ts'
+import { billedDays, stayWording } from './days.ts'
 import type { BookingWindow } from './window.ts'
 
 export interface LotPrices {
@@ -15,7 +15,7 @@ export interface Quote {
   outdoorCents: number | null
   /** days charged */
   days: number
-  /** the window's length in words */
+  /** the window's length in words, with the days charged where they differ */
   stop_num: string
 }
 
@@ -29,7 +29,7 @@ export function quoteWindow(lot: LotPrices, window: BookingWindow): Quote {
     indoorCents: kindPrice(lot.indoor, days),
     outdoorCents: kindPrice(lot.outdoor, days),
     days,
-    stop_num: durationText(window),
+    stop_num: stayWording(window, lot.pay_type),
   }
 }
 

@@ -65,7 +65,7 @@ describe('plate checks', () => {
   it.each([
     // kind, number as sent, accepted as
     [0, '粤B12345', '粤B12345'],
-    [0, '沪AD12345', '沪AD12345'],
+    [0, '沪AD54321', '沪AD54321'],
     [0, '京AI0O12', '京AI0O12'],
     [0, ' 澳Z00000 ', '澳Z00000'],
     [1, 'WJ01234', 'WJ01234'],
@@ -95,6 +95,10 @@ describe('plate checks', () => {
     [1, 'WJ\uD800123', '车牌号含有不支持的字符'],
     [1, '\u202E54321AW', '车牌号含有不支持的字符'],
     [1, 'WJ\uFFFD123', PLATE_MESSAGES.unclean],
+    // no plate holds an emoji or punctuation
+    [1, '京A🚗888', PLATE_MESSAGES.unclean],
+    [1, '😀😀', PLATE_MESSAGES.unclean],
+    [1, 'WJ-0123', PLATE_MESSAGES.unclean],
     [2, '粤B12345', PLATE_MESSAGES.kind],
     ['', '粤B12345', PLATE_MESSAGES.kind],
   ])('is_type %j refuses %j with its message and stores nothing', async (is_type, number, msg) => {
@@ -102,6 +106,17 @@ describe('plate checks', () => {
     const { body } = await save(demo, { number, is_type })
     expect(body).toMatchObject({ code: 0, msg })
     expect((await list(demo, { limit: 100 })).body.data.lists).toHaveLength(before)
+  })
+
+  it('one plate is kept once per user: a second car or an edit onto another car\'s plate is refused', async () => {
+    const first = (await save(demo, { number: '闽D55501', is_type: 0 })).body.data.detail
+    const second = (await save(demo, { number: '闽D55502', is_type: 0 })).body.data.detail
+    const before = (await list(demo, { limit: 100 })).body.data.lists
+    expect((await save(demo, { number: '闽D55501', is_type: 0 })).body).toMatchObject({ code: 0, msg: '该车牌号已添加' })
+    expect((await save(demo, { ...second, number: '闽D55501' })).body).toMatchObject({ code: 0, msg: '该车牌号已添加' })
+    expect((await list(demo, { limit: 100 })).body.data.lists).toEqual(before)
+    // a car saved with its own plate unchanged is no duplicate of itself
+    expect((await save(demo, { ...first })).body).toMatchObject({ code: 1, msg: '修改成功' })
   })
 
   it.each([null, false])('an edit whose id is %j is refused, not taken as a new car', async (id) => {

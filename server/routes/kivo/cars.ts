@@ -7,6 +7,7 @@ import { checkPlate, plateKindOf, PLATE_MESSAGES } from './carsPlate.ts'
 import {
   deleteUserCar,
   findUserCar,
+  findUserCarByNumber,
   insertCar,
   listUserCars,
   toCar,
@@ -18,6 +19,7 @@ export const CAR_MESSAGES = Object.freeze({
   added: '添加成功',
   saved: '修改成功',
   deleted: '删除成功',
+  duplicate: '该车牌号已添加',
 })
 
 const now = (): number => Math.floor(Date.now() / 1000)
@@ -57,13 +59,17 @@ export const kivoCarsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     if (!plate.ok) return fail(plate.msg)
 
     const id = form.id ?? 0
-    if (id) {
-      const saved = updateUserCar(app.db, user.id, id, { number: plate.number, isType: kind }, now())
-      if (!saved) return fail(CAR_MESSAGES.notFound)
-      return ok({ detail: toCar(findUserCar(app.db, user.id, id)!) }, CAR_MESSAGES.saved)
-    }
-    const row = insertCar(app.db, { userId: user.id, number: plate.number, isType: kind, now: now() })
-    return ok({ detail: toCar(row) }, CAR_MESSAGES.added)
+    // the check and the write in one transaction, so one plate is never kept twice for a user
+    return app.db.transaction(() => {
+      if (findUserCarByNumber(app.db, user.id, plate.number, id)) return fail(CAR_MESSAGES.duplicate)
+      if (id) {
+        const saved = updateUserCar(app.db, user.id, id, { number: plate.number, isType: kind }, now())
+        if (!saved) return fail(CAR_MESSAGES.notFound)
+        return ok({ detail: toCar(findUserCar(app.db, user.id, id)!) }, CAR_MESSAGES.saved)
+      }
+      const row = insertCar(app.db, { userId: user.id, number: plate.number, isType: kind, now: now() })
+      return ok({ detail: toCar(row) }, CAR_MESSAGES.added)
+    })()
   })
 
   app.get('/del', { config, schema: { querystring: CarIdQuery } }, async (request) => {

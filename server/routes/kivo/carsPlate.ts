@@ -13,6 +13,7 @@ export const PLATE_MESSAGES = Object.freeze({
 })
 
 const PROVINCES = new Set(PLATE_PROVINCES)
+const SPECIAL_PLATE_CHARS = /^[\u4e00-\u9fffA-Za-z0-9]+$/
 
 /** The plate kind a form names, or null for anything but 0 and 1. */
 export function plateKindOf(value: unknown): PlateKind | null {
@@ -32,7 +33,8 @@ export function checkPlate(kind: PlateKind, value: unknown): PlateCheck {
   if (number === '') return { ok: false, msg: PLATE_MESSAGES.missing }
   const chars = Array.from(number)
   if (kind === 1) {
-    if (!isCleanText(number)) return { ok: false, msg: PLATE_MESSAGES.unclean }
+    // special plates (police, embassy, trailer …) are Chinese characters, letters and digits; nothing else
+    if (!isCleanText(number) || !SPECIAL_PLATE_CHARS.test(number)) return { ok: false, msg: PLATE_MESSAGES.unclean }
     return chars.length > SPECIAL_PLATE_MAX
       ? { ok: false, msg: PLATE_MESSAGES.specialTooLong }
       : { ok: true, number }

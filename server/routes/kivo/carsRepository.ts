@@ -37,6 +37,14 @@ export function findUserCar(db: Database, userId: number, id: number): CarRow | 
   return row ?? null
 }
 
+/** Another of the user's cars (not deleted, not `exceptId`) with this plate, or null. */
+export function findUserCarByNumber(db: Database, userId: number, number: string, exceptId = 0): CarRow | null {
+  const row = db
+    .prepare('SELECT * FROM cars WHERE user_id = ? AND number = ? AND id != ? AND deletetime IS NULL LIMIT 1')
+    .get(userId, number, exceptId) as CarRow | undefined
+  return row ?? null
+}
+
 /** Any car by id, deleted ones included (orders keep naming the car they were booked with). */
 export function findCarById(db: Database, id: number): CarRow | null {
   return (db.prepare('SELECT * FROM cars WHERE id = ?').get(id) as CarRow | undefined) ?? null

@@ -55,6 +55,13 @@ export function pressClear(state: PlateState): PlateState {
   return { is_page, newCar }
 }
 
+/** The keyboard opened on a plate already entered: its slots, the next key filling the slot after the last filled. */
+export function plateStateOf(slots: readonly string[]): PlateState {
+  const newCar = emptySlots().map((_, i) => slots[i] ?? '')
+  const filled = newCar.findIndex((c) => c === '')
+  return { is_page: filled === -1 ? SLOT_COUNT : filled, newCar }
+}
+
 /** "关闭": every slot emptied, back to the first. */
 export const pressClose = (): PlateState => initialPlateState()
 

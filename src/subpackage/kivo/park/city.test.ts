@@ -118,8 +118,7 @@ describe('city screen: index', () => {
 })
 
 describe('city screen: locating', () => {
-  it('with is_map 0 asks the reverse geocoder, stores the place and makes its city the chosen one', async () => {
-    store('storage_city', '北京')
+  it('with is_map 0 asks the reverse geocoder and stores the place; with no city chosen yet its city becomes the chosen one', async () => {
     const w = await open()
     expect(feedback.showLoading).toHaveBeenCalledWith('获取数据中')
     expect(feedback.hideLoading).toHaveBeenCalled()
@@ -140,6 +139,17 @@ describe('city screen: locating', () => {
     expect(stored('storage_city')).toBe('上海市')
     expect(w.find('.city__chip--locate').text()).toBe('上海市')
     expect(w.find('.city__group svg[aria-label="已选"]').exists()).toBe(false)
+  })
+
+  it('a city the user chose before stays chosen: the located city only shows in its chip, and a tap chooses it', async () => {
+    store('storage_city', '北京')
+    const w = await open()
+    expect(stored('storage_locate')).toMatchObject({ city: '上海市' })
+    expect(stored('storage_city')).toBe('北京')
+    expect(w.find('.city__chip--locate').text()).toBe('上海市')
+    await w.find('.city__chip--locate').trigger('click')
+    expect(stored('storage_city')).toBe('上海市')
+    expect(nav.navigateBack).toHaveBeenCalled()
   })
 
   it('with is_map 1 asks the place-around search with its key', async () => {

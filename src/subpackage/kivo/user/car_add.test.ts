@@ -63,6 +63,16 @@ describe('slots from a stored plate', () => {
     expect(w.find('.car-add__kind.is-on').text()).toBe('否')
   })
 
+  it('the keyboard opens on the stored plate: one clear and one key change its last character', async () => {
+    const w = await open({ id: '7' }, car({ number: '粤B12345' }))
+    await w.find('.car-add__slots').trigger('click')
+    await tapKeys(w, '清除', '9', '确认')
+    expect(slotTexts(w)).toEqual(['粤', 'B', '1', '2', '3', '4', '9', ''])
+    await w.find('.car-add__submit').trigger('click')
+    await flushPromises()
+    expect(api.post).toHaveBeenCalledWith('/kivo/Cars/edit', expect.objectContaining({ number: '粤B12349', is_type: 0 }))
+  })
+
   it('a special plate opens in the text field, the slots left empty', async () => {
     const w = await open({ id: '7' }, car({ number: 'WJ京01234', is_type: 1 }))
     expect(w.find('.car-add__kind.is-on').text()).toBe('是')

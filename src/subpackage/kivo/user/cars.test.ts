@@ -68,7 +68,7 @@ describe('vehicles screen', () => {
     expect(w.find('.tavo-empty img').attributes('src')).toContain('cart_default3x')
   })
 
-  it('delete asks nothing, removes only that card without reloading, and the next show reloads', async () => {
+  it('delete asks first; confirmed, it removes only that card without reloading, and the next show reloads', async () => {
     replies({
       '/kivo/Cars/lists': [page([car(1), car(2), car(3)]), page([car(1), car(3)])],
       '/kivo/Cars/del': [ok(null)],
@@ -76,7 +76,7 @@ describe('vehicles screen', () => {
     const w = await shown()
     await w.findAll('.car')[1].find('.car__del').trigger('click')
     await flushPromises()
-    expect(modal).not.toHaveBeenCalled()
+    expect(modal).toHaveBeenCalledWith(expect.objectContaining({ content: '确定删除车辆沪A10002吗？' }))
     expect(api.get).toHaveBeenLastCalledWith('/kivo/Cars/del', { id: 2 })
     expect(cards(w).map(([n]) => n)).toEqual(['沪A10001', '沪A10003'])
     expect(api.get).toHaveBeenCalledTimes(2)
@@ -84,6 +84,16 @@ describe('vehicles screen', () => {
     await fire('show')
     expect(api.get).toHaveBeenCalledTimes(3)
     expect(api.get).toHaveBeenLastCalledWith('/kivo/Cars/lists', { page: 1 })
+  })
+
+  it('a delete the user declines sends nothing and keeps the card', async () => {
+    replies({ '/kivo/Cars/lists': [page([car(1)])] })
+    modal.mockResolvedValueOnce(false)
+    const w = await shown()
+    await w.find('.car__del').trigger('click')
+    await flushPromises()
+    expect(api.get).not.toHaveBeenCalledWith('/kivo/Cars/del', expect.anything())
+    expect(cards(w)).toHaveLength(1)
   })
 
   it('a failed delete keeps the card', async () => {
