@@ -10,12 +10,17 @@ import { installRequestPipeline } from '@/core/request'
 import { installPermissionPrompts } from '@/core/request/permissions'
 import { installHelpers } from '@/core/helpers'
 import { useUserStore } from '@/store/modules/user'
+import { SHELL_ICON } from '@/platform/shell/shellIcon'
+import AppIcon from '@/components/AppIcon.vue'
+import { installListViews } from '@/components/install'
 
 const app = createApp(App)
 app.use(createPinia())
 installRequestPipeline()
 installPermissionPrompts()
 installHelpers(app)
+installListViews(app)
+app.provide(SHELL_ICON, AppIcon)
 // the session record is in the store before the first screen
 useUserStore()
 installRoutes(routeTable)

@@ -2,20 +2,12 @@
  * Build settings. Compiled in; every value can be overridden at build time with a VITE_* variable.
  * Addresses default to the origin that serves the app, so a build served by the stand-in works as is.
  */
+import { platformSettings, servingOrigin } from '@/platform/settings'
+
+export { timeouts } from '@/platform/settings'
+
 const env = import.meta.env
-
-function origin(): string {
-  return typeof location !== 'undefined' && location.origin && location.origin !== 'null'
-    ? location.origin
-    : 'http://127.0.0.1:8080'
-}
-
-function flag(value: string | undefined, fallback: boolean): boolean {
-  if (value === undefined || value === '') return fallback
-  return value === 'true' || value === '1'
-}
-
-const base = origin()
+const base = servingOrigin()
 const wsBase = base.replace(/^http/, 'ws')
 
 export interface BuildSettings {
@@ -43,11 +35,11 @@ export interface BuildSettings {
 export const config: Readonly<BuildSettings> = Object.freeze({
   socketurl: env.VITE_SOCKETURL || `${wsBase}/ws`,
   cdnurl: env.VITE_CDNURL || `${base}/`,
-  appurl: env.VITE_APPURL || `${base}/api`,
+  appurl: platformSettings.appurl,
   amapkey: env.VITE_AMAPKEY || '6f3c0a9d2b7e4c1f8a5d0e3b9c7f1a24',
-  versionName: '1.2.12',
+  versionName: platformSettings.versionName,
   versionCode: '1212',
-  debug: flag(env.VITE_DEBUG, false),
+  debug: platformSettings.debug,
   appKey: env.VITE_APP_KEY || 'qiwo-dev-app-key',
   appid: env.VITE_APPID || '__UNI__QIWOPARK',
   tiandituHost: env.VITE_TIANDITU_HOST || `${base}/maps`,
@@ -61,6 +53,3 @@ export const appPackage = Object.freeze({
   versionName: '1.2.24',
   versionCode: 1224,
 })
-
-/** Network time-outs in ms. */
-export const timeouts = Object.freeze({ request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 })

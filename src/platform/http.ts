@@ -1,5 +1,5 @@
 import { serializeParams } from './queryString'
-import { timeouts } from '@/core/config'
+import { timeouts } from './settings'
 
 /**
  * HTTP and upload transport over fetch, with one interceptor per API ('request', 'uploadFile').

@@ -1,6 +1,6 @@
-import { config } from '@/core/config'
+import { platformSettings } from './settings'
 
 /** Single-line debug log, written only when the `debug` build setting is on. */
 export function debugLog(tag: string, ...detail: unknown[]): void {
-  if (config.debug) console.log(tag, ...detail)
+  if (platformSettings.debug) console.log(tag, ...detail)
 }

@@ -1,5 +1,5 @@
 import { shallowRef, type Ref } from 'vue'
-import { timeouts } from '@/core/config'
+import { timeouts } from './settings'
 import { debugLog } from './log'
 
 /**

@@ -11,7 +11,7 @@ import {
   type PageView,
 } from '@/platform/nav'
 import { findPage, isTabRoute } from '@/core/pages'
-import { useUserStore } from '@/store/modules/user'
+import { session } from '@/core/session'
 
 /** Kinds of `jump`: 1 open on top, 2 replace the current screen, 3 restart at the screen, 4 switch tab. */
 export type JumpKind = 1 | 2 | 3 | 4
@@ -73,7 +73,7 @@ export function to(route: string, _animation?: string, _duration?: number): Prom
 
 /** Sign-in guard: the screen for a signed-in user, the sign-in screen otherwise. */
 export function auth(route: string): Promise<void> {
-  return useUserStore().isLogin ? to(route) : to(AUTH_ROUTE)
+  return session.isLogin() ? to(route) : to(AUTH_ROUTE)
 }
 
 /** Switches to a tab screen ("pages/index" or "/pages/index"). */

@@ -1,7 +1,7 @@
 import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
 import { bcsub, msg, type Decimal } from '@/core/helpers'
 import { api, type ApiResult } from '@/core/request'
-import { useUserStore } from '@/store/modules/user'
+import { session } from '@/core/session'
 import { hideLoading, modal, showLoading } from '@/platform/feedback'
 import { stopPullDownRefresh } from '@/platform/nav'
 import { onPullDownRefresh, onShow } from '@/platform/page'
@@ -171,8 +171,7 @@ export function usePaymentFlow(opts: PaymentFlowOptions): PaymentFlow {
       return
     }
     if (option.type === 'balance') {
-      const user = useUserStore()
-      user.setUserInfo({ money: bcsub(user.money, opts.balanceAmount?.() ?? 0) })
+      session.setMoney(bcsub(session.money(), opts.balanceAmount?.() ?? 0))
       succeed()
       return
     }

@@ -2,6 +2,7 @@
 import { createHash } from 'node:crypto'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { config, type BuildSettings } from '@/core/config'
+import { platformSettings } from '@/platform/settings'
 import { verifySign, type BodyKind } from '@/core/signVerify'
 import { removeInterceptor, request, uploadFile, type HttpOutcome, type HttpResponse } from '@/platform/http'
 import { addRequestInterceptor, api, installRequestPipeline, uploadDirect, uploadWithPolicy } from '.'
@@ -11,6 +12,11 @@ import { MemoryStorage } from '@/test/storage'
 vi.mock('@/core/config', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/core/config')>()
   return { ...real, config: { ...real.config } }
+})
+// the platform's own copy of the debug flag (its logger reads it), changed with the app's
+vi.mock('@/platform/settings', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/platform/settings')>()
+  return { ...real, platformSettings: { ...real.platformSettings } }
 })
 
 const settings = config as { -readonly [K in keyof BuildSettings]: BuildSettings[K] }
@@ -188,6 +194,7 @@ describe('reply decision', () => {
   describe.each([true, false])('logging with debug %s', (debug) => {
     it('logs each stage only when debug is on', async () => {
       settings.debug = debug
+      ;(platformSettings as { debug: boolean }).debug = debug
       const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
       const closed = await startTestServer()
       await closed.close()

@@ -1,4 +1,4 @@
-import { config } from '@/core/config'
+import { platformSettings } from '../settings'
 
 export type OsName = 'ios' | 'android' | 'windows' | 'macos' | 'linux' | 'other'
 
@@ -101,7 +101,7 @@ export function getSystemInfo(): SystemInfo {
   const win = typeof window === 'undefined' ? undefined : window
   return {
     ...os,
-    appWgtVersion: config.versionName,
+    appWgtVersion: platformSettings.versionName,
     statusBarHeight: insets.top,
     windowWidth: win?.innerWidth ?? 0,
     windowHeight: win?.innerHeight ?? 0,

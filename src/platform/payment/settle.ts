@@ -1,4 +1,4 @@
-import { config } from '@/core/config'
+import { platformSettings } from '../settings'
 import type { PaymentProviderId, PaymentResult } from './types'
 
 let override: string | null = null
@@ -7,7 +7,7 @@ let override: string | null = null
 export function paymentEndpoint(): string {
   if (override !== null) return override
   try {
-    return `${new URL(config.appurl).origin}/dev/pay`
+    return `${new URL(platformSettings.appurl).origin}/dev/pay`
   } catch {
     return '/dev/pay'
   }

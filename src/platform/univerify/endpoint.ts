@@ -1,4 +1,4 @@
-import { config } from '@/core/config'
+import { platformSettings } from '../settings'
 
 let override: string | null = null
 
@@ -6,7 +6,7 @@ let override: string | null = null
 export function univerifyEndpoint(): string {
   if (override !== null) return override
   try {
-    return `${new URL(config.appurl).origin}/dev/univerify`
+    return `${new URL(platformSettings.appurl).origin}/dev/univerify`
   } catch {
     return '/dev/univerify'
   }

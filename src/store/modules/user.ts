@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia'
 import { SESSION, readStored, removeStored, writeStored } from '@/core/storageKeys'
+import { provideSession } from '@/core/session'
 import type { UserInfo, UserSession } from '@/core/types/user'
 
 /** Every field of the session record; a field is the empty text while signed out. */
@@ -79,3 +80,10 @@ export const useUserStore = defineStore('user', {
 })
 
 export type UserStore = ReturnType<typeof useUserStore>
+
+// core code (the sign-in guard, a balance payment) reads and changes the session through this store
+provideSession({
+  isLogin: () => useUserStore().isLogin,
+  money: () => String(useUserStore().money),
+  setMoney: (money) => useUserStore().setUserInfo({ money }),
+})
