@@ -36,6 +36,10 @@ describe('pictures inside an article body', () => {
     )
     expect(rewriteBodyPictures('<img alt="none">')).toBe('<img alt="none">')
   })
+
+  it('a quote in a source cannot end the attribute', () => {
+    expect(rewriteBodyPictures(`<img src='/a" onload="x.png'>`)).not.toContain('" onload="')
+  })
 })
 
 describe('the advert body', () => {

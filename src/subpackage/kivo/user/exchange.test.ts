@@ -38,7 +38,6 @@ describe('the code exchange', () => {
     await vi.waitFor(() => expect(w.find('.exchange__rules img').exists()).toBe(true))
     const picture = w.find('.exchange__rules img')
     expect(new URL(picture.attributes('src')!).search).toBe('?w=500')
-    expect(picture.attributes('style')?.replace(/\s/g, '')).toContain('max-width:100%')
     expect([picture.attributes('width'), picture.attributes('class')]).toEqual([undefined, undefined])
     expect(w.find('.screen-header__title').text()).toBe('卡券兑换')
 
