@@ -49,6 +49,25 @@ describe('common store', () => {
     expect(common.appConfig).toEqual(init.appConfig)
   })
 
+  it('configured waits for the launch\'s init in flight, and asks nothing itself', async () => {
+    const common = freshStore()
+    let answer: (value: unknown) => void = () => {}
+    get.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    void common.init()
+    let seen = ''
+    const waiting = common.configured().then(() => (seen = common.appConfig.mapkey))
+    await Promise.resolve()
+    expect(seen).toBe('')
+    answer({ ok: true, data: init, msg: '', res: { code: 1, msg: '', data: init } })
+    await waiting
+    expect(seen).toBe('mk')
+    expect(get).toHaveBeenCalledTimes(1)
+
+    await common.configured()
+    await freshStore().configured()
+    expect(get).toHaveBeenCalledTimes(1)
+  })
+
   it('setConfig sets the one preference named and survives a restart', () => {
     const common = freshStore()
     const before = { ...common.config }

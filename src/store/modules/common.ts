@@ -20,6 +20,9 @@ export function readPreferences(): LocalPreferences {
   return readStored(PREFERENCES)
 }
 
+/** Each store's `init` request, in flight or done; screens opened by their address wait for it to read the config. */
+const loading = new WeakMap<object, Promise<void>>()
+
 /** Server configuration (empty until `init` replies) and the user's local preferences. */
 export const useCommonStore = defineStore('common', {
   state: (): CommonState => ({
@@ -31,7 +34,19 @@ export const useCommonStore = defineStore('common', {
   }),
   actions: {
     /** Loads `/tavomart/common/init`; a failed request keeps what was loaded before. */
-    async init(): Promise<void> {
+    init(): Promise<void> {
+      const load = this.load()
+      loading.set(this, load)
+      return load
+    },
+    /**
+     * Resolves once the launch's `init` has been answered (or failed); at once when none was asked (the state is
+     * then whatever was set).
+     */
+    configured(): Promise<void> {
+      return loading.get(this) ?? Promise.resolve()
+    },
+    async load(): Promise<void> {
       const reply = await getAppInit()
       if (!reply.ok || !reply.data) return
       const { appConfig, appUrl, appStyle, version } = reply.data

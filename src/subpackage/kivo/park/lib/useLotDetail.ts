@@ -127,6 +127,8 @@ export function useLotDetail(id: Ref<string>, options: LotDetailOptions) {
       debugLog('locate-fail', 'no position')
       return
     }
+    // opened by its address, the screen may get here before the server has said which map service to ask
+    await common.configured()
     const service = mapServiceOf(common.appConfig.is_map)
     if (service === 0) {
       writeStored(LOCATE, { ...emptyLocate(), latitude: pos.latitude, longitude: pos.longitude })
