@@ -65,6 +65,18 @@ test('turning “系统声音” off silences the next notice, and stays off aft
     'aria-checked',
     'false',
   )
+  // the user centre's refresh does not put the sound back
+  const centre = await openRoute(page, 'pages/user')
+  // the centre shows the account once its refresh is in (and the counters with it)
+  await expect(centre.getByText('设置测试')).toBeVisible()
+  await expect.poll(() => stored(page, 'tavomart:chat_client_id')).toMatch(/^[0-9a-f]{20}$/)
+  // the refresh set the counters from the server; the pushed notice raises them by one
+  const unread = async () => ((await stored(page, 'tavomart:statis')) as { notice?: { notice?: number } } | null)?.notice?.notice ?? 0
+  const before = await unread()
+  await expect.poll(() => push(page.request, mobile)).toBe(1)
+  await expect.poll(unread).toBe(before + 1)
+  expect(await plays(page)).toEqual([])
+  expect(await stored(page, 'tavomart:user')).toMatchObject({ voice: false })
 })
 
 test('clearing the cache empties it to “0 B” and keeps the session', async ({ page }) => {

@@ -8,6 +8,7 @@ export const CANCEL_MESSAGES = Object.freeze({
   openOrder: '您有进行中的订单，请在订单完成后再注销账户',
   surcharge: '您有待补缴的订单，请补缴后再注销账户',
   wallet: '您的钱包还有余额，请提现后再注销账户',
+  withdrawal: '您有处理中的提现，请在提现完成后再注销账户',
   failed: '账户注销失败，请稍后再试',
 })
 
@@ -35,6 +36,9 @@ export function cancelProblem(db: Database, userId: number): string | null {
   if (count(OPEN_STATES) > 0) return CANCEL_MESSAGES.openOrder
   if (count([PAY_STATUS.surcharge]) > 0) return CANCEL_MESSAGES.surcharge
   if (user.money_cents > 0) return CANCEL_MESSAGES.wallet
+  // a withdrawal still waiting for its decision may yet bring money back to the wallet
+  const pending = db.prepare("SELECT 1 FROM withdrawals WHERE user_id = ? AND status = 'created'").get(userId)
+  if (pending) return CANCEL_MESSAGES.withdrawal
   return null
 }
 

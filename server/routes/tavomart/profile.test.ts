@@ -201,10 +201,20 @@ describe('account cancellation', () => {
     expect(t.app.sessions.resolve(user.token)?.id).toBe(user.id)
   })
 
-  it('is refused while the wallet holds money', async () => {
+  it('is refused while the wallet holds money or a withdrawal waits for its decision', async () => {
     const user = addUser(t)
     t.app.db.prepare('UPDATE users SET money_cents = 1 WHERE id = ?').run(user.id)
     expect(await cancel(user)).toMatchObject({ code: 0, msg: '您的钱包还有余额，请提现后再注销账户' })
+    t.app.db.prepare('UPDATE users SET money_cents = 0 WHERE id = ?').run(user.id)
+    t.app.db
+      .prepare(
+        `INSERT INTO withdrawals (user_id, orderid, type, account, money_cents, handingfee_cents, createtime, updatetime)
+         VALUES (?, ?, 'bank', '6222****0001', 5000, 0, 0, 0)`,
+      )
+      .run(user.id, `W${user.id}`)
+    expect(await cancel(user)).toMatchObject({ code: 0, msg: '您有处理中的提现，请在提现完成后再注销账户' })
+    t.app.db.prepare("UPDATE withdrawals SET status = 'successed' WHERE user_id = ?").run(user.id)
+    expect(await cancel(user)).toMatchObject({ code: 1 })
   })
 
   it('removes the account with its sessions, cars and coupons; its ended orders stay without personal fields', async () => {
@@ -221,6 +231,12 @@ describe('account cancellation', () => {
     expect(cancelled.json()).toMatchObject({ code: 1 })
     const unpaid = newOrder(t, user)
     const picture = await upload(card('portrait'), user.token)
+    t.app.db
+      .prepare(
+        `INSERT INTO pay_accounts (user_id, bank_code, bank_name, card_code, username, mobile, createtime)
+         VALUES (?, 'ICBC', '工商银行', '6222020000000001', '林晓明', '13900000000', 0)`,
+      )
+      .run(user.id)
 
     expect(await cancel(user)).toMatchObject({ code: 1, msg: '注销成功' })
 
@@ -228,6 +244,7 @@ describe('account cancellation', () => {
     expect(t.app.sessions.resolve(user.token)).toBeNull()
     expect(count('SELECT COUNT(*) AS n FROM cars WHERE user_id = ?', user.id)).toBe(0)
     expect(count('SELECT COUNT(*) AS n FROM user_coupons WHERE user_id = ?', user.id)).toBe(0)
+    expect(count('SELECT COUNT(*) AS n FROM pay_accounts WHERE user_id = ?', user.id)).toBe(0)
     expect(count('SELECT COUNT(*) AS n FROM uploads WHERE path = ?', picture.url)).toBe(0)
     expect(count('SELECT COUNT(*) AS n FROM park_orders WHERE id = ?', unpaid.id)).toBe(0)
     const kept = t.app.db
