@@ -27,6 +27,8 @@ export default defineConfig({
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
     trace: 'retain-on-failure',
+    // each journey starts from the network; the offline journeys let the app's service worker in themselves
+    serviceWorkers: 'block',
     screenshot: 'only-on-failure',
   },
   webServer: {

@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import AutoImport from 'unplugin-auto-import/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { VitePWA } from 'vite-plugin-pwa'
 import { externalIconFont } from './scripts/vite/externalIconFont.ts'
 import { bootAfterPaint, type ScreenGroup } from './scripts/vite/bootAfterPaint.ts'
 
@@ -39,6 +40,52 @@ export default defineConfig({
     vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('cropper-') } } }),
     AutoImport({ resolvers: [VantResolver()], dts: 'src/auto-imports.d.ts' }),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+    // the installable app: the shell precached, pictures kept once seen; the app registers the worker itself
+    VitePWA({
+      injectRegister: false,
+      registerType: 'autoUpdate',
+      manifest: {
+        name: '奇沃停车',
+        short_name: '奇沃停车',
+        description: '奇沃停车：机场停车预约',
+        lang: 'zh-CN',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        background_color: '#ffffff',
+        theme_color: '#ffffff',
+        icons: [
+          { src: 'static/images/app/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'static/images/app/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'static/images/app/icon-512-maskable.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,svg,png,ico,woff2,json}'],
+        // a new build takes over at once and drops the old build's files, so no page mixes the two
+        skipWaiting: true,
+        clientsClaim: true,
+        cleanupOutdatedCaches: true,
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/^\/(api|dev|ws|assets|uploads|maps)(\/|$)/],
+        runtimeCaching: [
+          {
+            urlPattern: ({ url }) => /^\/(assets|uploads)\//.test(url.pathname),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'qiwo-pictures',
+              expiration: { maxEntries: 400, maxAgeSeconds: 30 * 24 * 3600 },
+              cacheableResponse: { statuses: [200] },
+            },
+          },
+          {
+            urlPattern: ({ url }) => url.pathname.startsWith('/maps/tiles/'),
+            handler: 'CacheFirst',
+            options: { cacheName: 'qiwo-map-tiles', expiration: { maxEntries: 300, maxAgeSeconds: 30 * 24 * 3600 } },
+          },
+        ],
+      },
+    }),
     // the first matching prefix wins, so the booking routes come before their group's
     bootAfterPaint([...kivoBooking.routePrefixes.map((routePrefix) => ({ name: kivoBooking.name, routePrefix })), ...screenGroups]),
   ],

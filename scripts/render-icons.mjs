@@ -1,6 +1,7 @@
 // Rasterises the tab-bar icons (scripts/assets/tabbar/*.svg → public/static/images/tabbar/*.png)
 // and the bank logos (scripts/assets/bank/*.svg → public/static/images/bank/*.png), and writes the favicon
-// (public/favicon.svg, public/favicon.ico) from scripts/assets/favicon.svg.
+// (public/favicon.svg, public/favicon.ico) from scripts/assets/favicon.svg, and the installed app's icons
+// (scripts/assets/app/*.svg → public/static/images/app/<name>-<size>.png).
 // Run: node scripts/render-icons.mjs
 import { copyFileSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
 import { basename, join } from 'node:path'
@@ -14,6 +15,13 @@ const BANK_OUT = join(ROOT, 'public', 'static', 'images', 'bank')
 const ICON_SIZE = 81
 const BANK_SIZE = 96
 const FAVICON_SIZE = 32
+const APP_OUT = join(ROOT, 'public', 'static', 'images', 'app')
+/** icon sizes the web app manifest names: 192 and 512 for the plain icon, 512 for the maskable one */
+const APP_ICONS = [
+  ['icon', 192, 'icon-192'],
+  ['icon', 512, 'icon-512'],
+  ['icon-maskable', 512, 'icon-512-maskable'],
+]
 
 /** An .ico holding one PNG image (allowed since Windows Vista; every browser reads it). */
 function pngToIco(png, size) {
@@ -70,6 +78,13 @@ async function main() {
     const icoPng = await rasterise(page, readFileSync(favicon, 'utf8'), FAVICON_SIZE)
     writeFileSync(join(ROOT, 'public', 'favicon.ico'), pngToIco(icoPng, FAVICON_SIZE))
     console.log('public/favicon.svg, public/favicon.ico')
+    mkdirSync(APP_OUT, { recursive: true })
+    for (const [source, size, name] of APP_ICONS) {
+      const png = await rasterise(page, readFileSync(join(SOURCE, 'app', `${source}.svg`), 'utf8'), size)
+      const out = join(APP_OUT, `${name}.png`)
+      writeFileSync(out, png)
+      console.log(`${out} (${png.length} bytes)`)
+    }
   } finally {
     await browser.close()
   }

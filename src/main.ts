@@ -5,6 +5,7 @@ import App from './App.vue'
 import { installRoutes, startNavigation } from '@/platform/nav'
 import { startApp } from '@/platform/app'
 import { nextPaint } from '@/platform/frame'
+import { registerServiceWorker } from '@/platform/serviceWorker'
 import { prefetchTabScreens, routeTable } from '@/core/pages'
 import { installRequestPipeline } from '@/core/request'
 import { installPermissionPrompts } from '@/core/request/permissions'
@@ -35,4 +36,6 @@ void Promise.all([startNavigation(), nextPaint()]).then(nextTask).then(() => {
   startApp()
   // the other tabs' code comes once the first screen has had its pictures and replies, so a tab switch is instant
   setTimeout(() => requestIdleCallback(() => void prefetchTabScreens(), { timeout: 2000 }), TAB_PREFETCH_DELAY_MS)
+  // after the first screen's pictures and replies, so installing never competes with them
+  setTimeout(registerServiceWorker, TAB_PREFETCH_DELAY_MS)
 })

@@ -9,11 +9,15 @@ const bodyOf = (body: unknown): Record<string, unknown> =>
 
 const nowSeconds = (): number => Math.floor(Date.now() / 1000)
 
-/** The order a control names by `id` or `order_no`. */
+/**
+ * The order a control names by `id`, `order_no`, or `code`: the text the gate's reader decoded from the app's pass,
+ * which is the order number.
+ */
 function refOf(body: Record<string, unknown>): OrderRef | null {
   const id = positiveId(body.id)
   if (id !== null) return { id }
-  return typeof body.order_no === 'string' && body.order_no !== '' ? { orderNo: body.order_no } : null
+  const orderNo = typeof body.order_no === 'string' && body.order_no !== '' ? body.order_no : body.code
+  return typeof orderNo === 'string' && orderNo.trim() !== '' ? { orderNo: orderNo.trim() } : null
 }
 
 /** A whole number of seconds or minutes given as a number or digit text; undefined when absent, null when unreadable. */
@@ -31,9 +35,9 @@ const refused = (reply: FastifyReply, refusal: GateRefusal) =>
 /**
  * Dev controls of a lot's gate, under `/dev`; each answers `{ order }` (the order as the app receives it), or a 4xx
  * with `{ message }`:
- * - `POST /orders/enter` `{ id | order_no, time? }`: the booked car (state 1) drives in at `time` (Unix seconds;
+ * - `POST /orders/enter` `{ id | order_no | code, time? }`: the booked car (state 1) drives in at `time` (Unix seconds;
  *   now when left out); the order is parked (2);
- * - `POST /orders/leave` `{ id | order_no, time? | late_minutes? }`: the parked car drives out at `time`, or
+ * - `POST /orders/leave` `{ id | order_no | code, time? | late_minutes? }`: the parked car drives out at `time`, or
  *   `late_minutes` after its booked exit (negative for early), or now; the order is finished (4) or, when it
  *   stayed past its window and the lot's free minutes into days not paid for, waits for a surcharge (3).
  */
@@ -41,7 +45,7 @@ export const orderDevRoutes: FastifyPluginAsync = async (app) => {
   app.post('/orders/enter', async (request, reply) => {
     const body = bodyOf(request.body)
     const ref = refOf(body)
-    if (!ref) return reply.code(400).send({ message: 'name the order by id or order_no' })
+    if (!ref) return reply.code(400).send({ message: 'name the order by id, order_no or code' })
     const time = wholeOf(body.time)
     if (time === null) return reply.code(400).send({ message: 'time must be Unix seconds' })
     const entered = carEnters(app, ref, time ?? nowSeconds(), nowSeconds())
@@ -52,7 +56,7 @@ export const orderDevRoutes: FastifyPluginAsync = async (app) => {
   app.post('/orders/leave', async (request, reply) => {
     const body = bodyOf(request.body)
     const ref = refOf(body)
-    if (!ref) return reply.code(400).send({ message: 'name the order by id or order_no' })
+    if (!ref) return reply.code(400).send({ message: 'name the order by id, order_no or code' })
     const time = wholeOf(body.time)
     const late = wholeOf(body.late_minutes)
     if (time === null || late === null)

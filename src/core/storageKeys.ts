@@ -6,6 +6,7 @@
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import type { ChatMessage } from './types/chat'
 import type { LocalPreferences } from './types/config'
+import type { ParkOrder } from './types/order'
 import type { AskItem, City, LetterGroup, Locate, Park, ParkType, TypeChild } from './types/park'
 
 export interface StorageKey<T> {
@@ -137,6 +138,25 @@ export const PARK_ID = storageKey<string>('storage_park_id', () => '', (stored) 
 )
 
 /** The value stored under `key`, or its default when none, an unreadable or a wrongly shaped one is stored. */
+/**
+ * The booked and running orders as last seen, for reading without a network: each with its lot when the detail
+ * was opened, and when it was saved (ms).
+ */
+export interface KeptOrder {
+  order: ParkOrder
+  parks: Park | null
+  savedAt: number
+}
+
+export const ACTIVE_ORDERS = storageKey<KeptOrder[]>('storage_active_orders', () => [], (stored) =>
+  Array.isArray(stored)
+    ? stored.filter(
+        (kept): kept is KeptOrder =>
+          isRecord(kept) && isRecord(kept.order) && typeof kept.order.id === 'number' && typeof kept.savedAt === 'number',
+      )
+    : undefined,
+)
+
 export function readStored<T>(key: StorageKey<T>): T {
   // the platform reads a missing or unparsable value as the empty text, which no key but a text one accepts
   return key.check(getStorage<unknown>(key.name)) ?? key.fallback()

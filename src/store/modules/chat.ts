@@ -11,6 +11,7 @@ import {
   shake as bindClient,
 } from '@/core/api/tavomart/chat'
 import { logout as endSession } from '@/core/api/tavomart/user'
+import { forgetOrders } from '@/core/offline/activeOrders'
 import { MessageCaches } from '@/core/chat/messageCache'
 import { cacheCopy, chatMessageOf, isMessage, isOutgoing, outgoingRecord, shopOf, type ShopRef } from '@/core/chat/messages'
 import {
@@ -362,9 +363,10 @@ export const useChatStore = defineStore('chat', () => {
     other().statistics.reset()
     removeStored(SESSION)
     removeStored(STATISTICS)
-    // the next account must not see this one's conversations
+    // the next account must not see this one's conversations, nor its orders kept for offline use
     list.value = []
     caches.forget()
+    forgetOrders()
     connection.close()
   }
 

@@ -6,6 +6,7 @@ import { fire, pageHooks, resetHooks } from '@/test/page'
 import { failed, ok } from '@/test/replies'
 import { REAL_ENTER, REAL_OUT, lot, order } from '@/pages/lib/orderFixtures'
 import Detail from './order_detail.vue'
+import { forgetOrders } from '@/core/offline/activeOrders'
 
 const api = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }))
 vi.mock('@/core/request', () => ({ api }))
@@ -23,6 +24,7 @@ const helpers = vi.hoisted(() => ({
 vi.mock('@/core/helpers', async () => ({
   ...helpers,
   oss: (await import('@/core/helpers/image')).oss,
+  timeFormat: (await import('@/core/helpers/time')).timeFormat,
   tavosys: () => ({ top: 20, height: 64, windowHeight: 812, model: '', version: '' }),
 }))
 const feedback = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
@@ -187,5 +189,39 @@ describe('order detail', () => {
     const w = await shown()
     await w.find('.detail__back').trigger('click')
     expect(helpers.back).toHaveBeenCalledWith(1)
+  })
+})
+
+describe('without a network', () => {
+  beforeEach(() => {
+    resetHooks()
+    setActivePinia(createPinia())
+    forgetOrders()
+  })
+
+  it('a booked order seen before shows as kept, with when it was saved and its gate pass', async () => {
+    replies({ [EDIT]: [edit({ pay_status: 1, order_no: 'P2026' }), { ok: false, network: true }] })
+    const w = await shown()
+    expect(w.find('.kept-note').exists()).toBe(false)
+    expect(w.find('.pass__no').text()).toBe('订单号 P2026')
+
+    await fire('show')
+    expect(w.find('.kept-note').text()).toContain('当前无网络')
+    expect(w.find('.pass__no').text()).toBe('订单号 P2026')
+    expect(w.find('.detail__body').exists()).toBe(true)
+    w.unmount()
+  })
+
+  it('a finished order has no pass, and an order never seen stays unshown', async () => {
+    replies({ [EDIT]: [edit({ pay_status: 4 })] })
+    const w = await shown()
+    expect(w.find('.pass').exists()).toBe(false)
+    w.unmount()
+
+    resetHooks()
+    replies({ [EDIT]: [{ ok: false, network: true }] })
+    const fresh = await shown()
+    expect(fresh.find('.detail__body').exists()).toBe(false)
+    fresh.unmount()
   })
 })
