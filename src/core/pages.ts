@@ -33,7 +33,7 @@ export const windowDefaults = Object.freeze({
 
 export const tabBar = Object.freeze({
   color: '#666666',
-  selectedColor: '#2A82E4',
+  selectedColor: 'var(--color-primary)',
   background: '#ffffff',
   fontSize: 11,
   iconGap: 5,

@@ -67,7 +67,7 @@ export async function modal(opts: ModalOptions): Promise<boolean> {
     title: opts.title,
     message: opts.content ?? '',
     confirmButtonText: opts.confirmText ?? '确定',
-    confirmButtonColor: '#2A82E4',
+    confirmButtonColor: 'var(--color-primary)',
   }
   if (opts.showCancel === false) {
     await showDialog(base)

@@ -8,8 +8,7 @@ const tick = (checked: boolean) =>
       cx: 10,
       cy: 10,
       r: 8.5,
-      fill: checked ? '#2A82E4' : 'none',
-      stroke: checked ? '#2A82E4' : '#B5B5B5',
+      style: { fill: checked ? 'var(--color-primary)' : 'none', stroke: checked ? 'var(--color-primary)' : '#B5B5B5' },
       'stroke-width': 1.5,
     }),
     checked
