@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, openRoute, activeScreen, E2E_BASE_URL, screenshot } from './support/fixtures.ts'
 import { registerUser, signIn, standinApi } from './support/session.ts'
 import type { FeedbackPage } from '../src/core/types/content.ts'
+import type { ParkDetailReply } from '../src/core/types/park.ts'
 
 const ARTICLES = 'subpackage/article/list'
 const ARTICLE = 'subpackage/article/details'
@@ -153,11 +154,17 @@ test.describe('feedback and complaints', () => {
     await screenshot(page, 'feedback-list')
   })
 
-  test('a complaint needs a reason, then is listed', async ({ page }) => {
+  test("a complaint from a shop chat's 投诉 needs a reason, then is listed", async ({ page }) => {
     const account = await registerUser(page.request)
     await signIn(page, { mobile: account.mobile })
-    const form = await openRoute(page, COMPLAINT, { type: 2, id: 3 })
-    await expect(form.getByText('店铺ID:3')).toBeVisible()
+    const lot = await standinApi<ParkDetailReply>(page.request, 'GET', '/kivo/Parks/edit', { id: 1 }, account.token)
+    const shopId = lot.data.detail.shop_id ?? 0
+    expect(shopId).toBeGreaterThan(0)
+    const chat = await openRoute(page, 'subpackage/notice/chat', { shop_id: shopId })
+    await chat.locator('[data-control="more"]').click()
+    await chat.locator('[data-more="complaint"]').click()
+    const form = activeScreen(page, COMPLAINT)
+    await expect(form.getByText(`店铺ID:${shopId}`)).toBeVisible()
     await form.getByRole('textbox', { name: '店铺举报详情' }).fill('车场未按约定接送')
     await form.getByRole('button', { name: '发起举报' }).click()
     await expect(page.locator('.van-toast', { hasText: '请选择举报理由' })).toBeVisible()

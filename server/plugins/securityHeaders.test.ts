@@ -38,4 +38,11 @@ describe('reply headers', () => {
     expect(res.headers['x-content-type-options']).toBe('nosniff')
     expect(res.headers['referrer-policy']).toBe('same-origin')
   })
+
+  it("the service's own web page under /assets/ may be framed by the app alone", async () => {
+    const res = await t.app.inject({ url: '/assets/ad/guide.html' })
+    expect(res.statusCode).toBe(200)
+    expect(String(res.headers['content-security-policy']).split('; ')).toContain("frame-ancestors 'self'")
+    expect(res.headers['x-frame-options']).toBe('SAMEORIGIN')
+  })
 })

@@ -6,7 +6,8 @@ import { globalPlugin } from './global.ts'
 /**
  * Headers of every reply: no type sniffing, no address sent to other sites. The app's page also gets a
  * Content-Security-Policy: scripts only from our origin and the page's own inline boot script (by its hash), no
- * plugins, no framing by other sites, no other base address.
+ * plugins, no framing by other sites, no other base address. The service's own web pages under `/assets/` may be
+ * framed by the app alone.
  */
 
 const INLINE_SCRIPT = /<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi
@@ -29,6 +30,9 @@ export function contentSecurityPolicy(scriptHashes: readonly string[]): string {
   ].join('; ')
 }
 
+/** Policy of the web pages the service serves under `/assets/`: framed by the app only, no plugins. */
+export const SERVED_PAGE_POLICY = "frame-ancestors 'self'; object-src 'none'; base-uri 'self'"
+
 export const securityHeadersPlugin = globalPlugin<{ distDir: string }>('security-headers', async (app, { distDir }) => {
   const indexFile = path.join(distDir, 'index.html')
   // the page may be rebuilt while the stand-in runs: the hashes follow the file
@@ -44,11 +48,15 @@ export const securityHeadersPlugin = globalPlugin<{ distDir: string }>('security
     return cached.policy
   }
 
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', async (request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff')
     reply.header('Referrer-Policy', 'same-origin')
     const type = String(reply.getHeader('content-type') ?? '')
-    if (type.startsWith('text/html')) {
+    if (type.startsWith('text/html') && request.url.startsWith('/assets/')) {
+      // the service's own web pages (an advert's page) are shown in the app's frame, and in no other site's
+      reply.header('Content-Security-Policy', SERVED_PAGE_POLICY)
+      reply.header('X-Frame-Options', 'SAMEORIGIN')
+    } else if (type.startsWith('text/html')) {
       reply.header('Content-Security-Policy', pagePolicy())
       reply.header('X-Frame-Options', 'DENY')
     }
