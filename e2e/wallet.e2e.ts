@@ -265,3 +265,34 @@ test('a new booking is paid from the balance through "用余额支付" and the c
   await expect(detail).toContainText('余额支付')
   await screenshot(page, 'wallet-bill-pay')
 })
+
+test('the demo wallet shows a detail card for every kind of bill, and the membership levels', async ({ page }) => {
+  const session = await signIn(page)
+  const bills = await standinApi<{ data: Array<{ type: string; service_ids: number }> }>(page.request, 'POST', '/tavomart/pay/moneyLog', { page: 1 }, session.token)
+  // the seeded history sits under whatever other journeys added; look for each kind on the first pages
+  const all = [...bills.data.data]
+  for (let p = 2; p <= 4; p++) {
+    const more = await standinApi<{ data: Array<{ type: string; service_ids: number }> }>(page.request, 'POST', '/tavomart/pay/moneyLog', { page: p }, session.token)
+    all.push(...more.data.data)
+  }
+  const cards: Array<[string, string]> = [
+    ['recharge', '充值成功'],
+    ['refund', '退款金额'],
+    ['withdraw', '提现'],
+    ['sys', '变动后'],
+    ['pay', '交易订单号'],
+  ]
+  for (const [type, text] of cards) {
+    const bill = all.find((b) => b.type === type)
+    expect(bill, type).toBeTruthy()
+    const detail = await openRoute(page, DETAIL, { data: JSON.stringify(bill) })
+    await expect(detail.getByText(text).first()).toBeVisible()
+    await screenshot(page, `wallet-demo-${type}`)
+  }
+
+  const level = await openRoute(page, 'subpackage/user/money/level')
+  await expect(level.getByRole('radio', { name: '白银会员' })).toHaveAttribute('aria-checked', 'true')
+  await expect(level.getByRole('radio', { name: '普通会员' })).toHaveCount(0)
+  await expect(level.getByText('发布任务数:不限')).toBeVisible()
+  await screenshot(page, 'wallet-level')
+})

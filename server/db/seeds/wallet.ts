@@ -112,7 +112,13 @@ export const walletSeed: Seed = {
       // the first recharge makes up whatever the rest leaves short of the demo's balance
       // (the others add up to 30.00 in, or 90.00 without a car to book with)
       recharge(db, user.id, Math.max(50000, target - (car ? 3000 : 9000)), 'alipay', at(28))
-      if (car) paidBooking(db, user.id, car.id, car.number, 6000, at(20))
+      if (car) {
+        // booked, parked and picked up in time: a finished order
+        const done = paidBooking(db, user.id, car.id, car.number, 6000, at(20))
+        db.prepare(
+          'UPDATE park_orders SET pay_status = 4, reality_enter_time = enter_time, reality_out_time = out_time - 3600, updatetime = out_time WHERE id = ?',
+        ).run(done.id)
+      }
       recharge(db, user.id, 20000, 'wechat', at(15))
       if (car) {
         const cancelled = paidBooking(db, user.id, car.id, car.number, 4500, at(12))
