@@ -15,13 +15,32 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 
 const isId = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value)
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '')
-
-/** A message record with the fields the list update and the chat screens read. */
-export function isMessage(value: Record<string, unknown>): value is Record<string, unknown> & ChatMessage {
-  const { form, message } = value
-  return isRecord(form) && isId(form.id) && isRecord(message) && typeof message.type === 'string'
+/** An id as a frame may carry it: a number or its decimal text (both are sent); null for anything else. */
+export function idOf(value: unknown): number | null {
+  if (isId(value)) return value
+  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) return Number(value)
+  return null
 }
+
+/**
+ * A `chat` or `task` frame with its ids as numbers (a sender id sent as "12" is the same sender as 12), or null
+ * when it names no sender or no message.
+ */
+export function messageFrame<T extends ChatFrame | TaskFrame>(value: Record<string, unknown>): T | null {
+  const { form, message } = value
+  if (!isRecord(form) || !isRecord(message) || typeof message.type !== 'string') return null
+  const sender = idOf(form.id)
+  if (sender === null) return null
+  const ids: Record<string, unknown> = {}
+  for (const key of ['id', 'to_id', 'createtime'] as const) {
+    const n = idOf(value[key])
+    if (n !== null) ids[key] = n
+  }
+  const shop = idOf(form.shop_id)
+  return { ...value, ...ids, form: { ...form, id: sender, ...(shop === null ? {} : { shop_id: shop }) } } as unknown as T
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 
 const now = (): number => Math.floor(Date.now() / 1000)
 

@@ -466,6 +466,22 @@ describe('frames', () => {
     expect(device.vibrateShort).toHaveBeenCalledTimes(shakes)
   })
 
+  it('a frame whose ids come as decimal text is the same partner: it counts, updates the entry and raises onMessage', async () => {
+    freshStore()
+    store.list = [conversation(5)]
+    const heard: ChatMessage[] = []
+    bus.on('onMessage', (m) => heard.push(m as ChatMessage))
+    const peer = await connected()
+    await push(peer, { ...frame('chat', 5), id: '91', to_id: '7', form: { id: '5', shop_id: '1005', name: '店铺5', avatar: '' } })
+    await push(peer, { ...frame('task', 6), form: { id: '6', shop_id: '1006', name: '店铺6', avatar: '' } })
+    expect(heard.map((m) => [m.id, m.to_id, m.form.id, m.form.shop_id])).toEqual([[91, 7, 5, 1005]])
+    expect(store.list.map((c) => [c.user_id, c.count])).toEqual([
+      [6, 1],
+      [5, conversation(5).count + 1],
+    ])
+    expect(useStatisticsStore().counters.notice).toMatchObject({ chat: 1, task: 1 })
+  })
+
   it('ignores frames that are not JSON, of an unknown type, or chat frames without a sender', async () => {
     freshStore()
     store.list = [conversation(1)]

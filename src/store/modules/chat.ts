@@ -13,7 +13,7 @@ import {
 import { logout as endSession } from '@/core/api/tavomart/user'
 import { forgetOrders } from '@/core/offline/activeOrders'
 import { MessageCaches } from '@/core/chat/messageCache'
-import { cacheCopy, chatMessageOf, isMessage, isOutgoing, outgoingRecord, shopOf, type ShopRef } from '@/core/chat/messages'
+import { cacheCopy, chatMessageOf, isOutgoing, messageFrame, outgoingRecord, shopOf, type ShopRef } from '@/core/chat/messages'
 import {
   PONG_TEXT,
   messageSummary,
@@ -193,9 +193,9 @@ export const useChatStore = defineStore('chat', () => {
         return
       case 'chat':
       case 'task': {
-        if (!isMessage(frame)) return
-        const kind = frame.type as 'chat' | 'task'
-        const incoming = frame as unknown as ChatFrame | TaskFrame
+        const incoming = messageFrame<ChatFrame | TaskFrame>(frame)
+        if (!incoming) return
+        const kind = frame.type
         if (kind === 'chat') bus.emit('onMessage', setChat(incoming as ChatFrame))
         update({ type: kind, data: incoming, shop: shopOf(incoming) })
         if (ischat.notice) notice(kind)
