@@ -118,7 +118,7 @@ test('a package paid with the simulated provider leads to the result screen, and
   const detail = await openRoute(page, DETAIL, { id: LOT })
   await detail.getByRole('button', { name: '立即预约' }).click()
   const book = activeScreen(page, BOOK)
-  await expect(book.getByTestId('book-total')).not.toHaveText('￥0')
+  await expect(book.getByTestId('book-total')).toHaveText(/^￥\d/)
   await book.getByTestId('book-coupon').click()
   const coupons = book.getByRole('dialog', { name: '选择优惠券' })
   await expect(coupons.getByRole('radio', { name: /满40元减10元/ }).first()).toBeVisible()

@@ -32,7 +32,7 @@ test('a lot is booked for a window picked in the calendar, with a coupon, once t
   await expect(book.getByRole('heading', { name: '预约停车' })).toBeVisible()
   await expect(book.getByTestId('book-car')).toContainText(plate)
   // the default window has been quoted
-  await expect(book.getByTestId('book-total')).not.toHaveText('￥0')
+  await expect(book.getByTestId('book-total')).toHaveText(/^￥\d/)
   await expect(book.getByRole('radio', { name: '室内' })).toHaveAttribute('aria-checked', 'true')
   await screenshot(page, 'book-form')
 
@@ -113,7 +113,7 @@ test('a refused booking keeps the form as it was', async ({ page }) => {
   await openRoute(page, DETAIL, { id: LOT })
   await activeScreen(page, DETAIL).getByRole('button', { name: '立即预约' }).click()
   const book = activeScreen(page, BOOK)
-  await expect(book.getByTestId('book-total')).not.toHaveText('￥0')
+  await expect(book.getByTestId('book-total')).toHaveText(/^￥\d/)
   const total = await book.getByTestId('book-total').innerText()
 
   // clearing the window: the quote is refused with its reason, and so is the booking

@@ -1,9 +1,10 @@
 // One order's money, followed across every screen that shows it: the figures must add up everywhere.
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, openRoute, activeScreen, E2E_BASE_URL, screenshot } from './support/fixtures.ts'
-import { signIn, standinApi } from './support/session.ts'
+import { registerUser, signIn, standinApi } from './support/session.ts'
 import { actionTexts, cardOf, firstCar, gate, ordersTab, reveal, wallClock } from './support/orders.ts'
-import type { BookReply, CouponListReply, OrderListReply, QuoteReply } from '../src/core/types/order.ts'
+import type { BookReply, CouponBuyReply, CouponListReply, OrderListReply, QuoteReply } from '../src/core/types/order.ts'
+import type { UserSession } from '../src/core/types/user.ts'
 
 const LOT_DETAIL = 'subpackage/kivo/park/parks_detail'
 const BOOK = 'subpackage/kivo/park/book'
@@ -12,8 +13,11 @@ const DETAIL = 'subpackage/kivo/park/order_detail'
 const CANCEL = 'subpackage/kivo/park/order_cancel'
 const INVOICE = 'subpackage/kivo/user/invoice'
 const RESULT = 'pages/page/success'
-/** the showcase lot, where the demo user holds a "满40元减10元" coupon of its own */
+/** the showcase lot */
 const LOT = 1
+/** free coupons of the coupon centre: one of the showcase lot, "满40元减8元", and a general "满30元减5元" */
+const LOT_COUPON = 2
+const GENERAL_COUPON = 1
 
 const cents = (text: string): number => Math.round(Number(text.replace(/[^\d.]/g, '')) * 100)
 const yuan = (c: number): string => (c / 100).toFixed(2)
@@ -26,6 +30,19 @@ async function infoRows(detail: Locator): Promise<Record<string, string>> {
       rows.map((r) => [r.querySelector('dt')?.textContent?.trim() ?? '', r.querySelector('dd')?.textContent?.trim() ?? '']),
     ),
   )
+}
+
+/**
+ * A new account of its own (so no other journey uses up its coupons), signed in, with a car and a free coupon
+ * claimed from the coupon centre.
+ */
+async function freshUser(page: Page, coupon: number): Promise<UserSession> {
+  const registered = await registerUser(page.request)
+  const session = await signIn(page, { mobile: registered.mobile, password: 'qw123456' })
+  await firstCar(page, session.token)
+  const claimed = await standinApi<CouponBuyReply>(page.request, 'POST', '/kivo/Coupon/doBuy', { id: coupon, type: 'coupon' }, session.token)
+  expect(claimed.code, claimed.msg).toBe(1)
+  return session
 }
 
 async function orderIdOf(page: Page, token: string, orderNo: string): Promise<number> {
@@ -49,19 +66,18 @@ async function payOnScreen(page: Page, amount: string): Promise<void> {
 
 test('an order with a coupon adds up on every screen through booking, payment, surcharge and invoice', async ({ page }) => {
   test.setTimeout(90_000)
-  const session = await signIn(page)
-  await firstCar(page, session.token)
+  const session = await freshUser(page, LOT_COUPON)
 
   // booking: the quoted price less the coupon
   await (await openRoute(page, LOT_DETAIL, { id: LOT })).getByRole('button', { name: '立即预约' }).click()
   const book = activeScreen(page, BOOK)
-  await expect(book.getByTestId('book-total')).not.toHaveText('￥0')
+  await expect(book.getByTestId('book-total')).toHaveText(/^￥\d/)
   const quote = cents(await book.getByTestId('book-total').innerText())
   await book.getByTestId('book-coupon').click()
   const sheet = book.getByRole('dialog', { name: '选择优惠券' })
-  await sheet.getByRole('radio', { name: /满40元减10元/ }).click()
+  await sheet.getByRole('radio', { name: /满40元减8元/ }).click()
   await sheet.getByRole('button', { name: '确认' }).click()
-  const booking = quote - 1000
+  const booking = quote - 800
   await expect(book.getByTestId('book-total')).toHaveText(new RegExp(`^￥${booking / 100}(\\.0+)?$`))
   await book.getByRole('checkbox').click()
   await book.getByRole('button', { name: '立即支付' }).click()
@@ -76,7 +92,7 @@ test('an order with a coupon adds up on every screen through booking, payment, s
   let detail = await openRoute(page, DETAIL, { id })
   expect(await infoRows(detail)).toMatchObject({
     停车费: `￥${yuan(quote)}`,
-    优惠券: '满40元减10元 -￥10.00',
+    优惠券: '满40元减8元 -￥8.00',
     预收停车费: `￥${yuan(booking)}`,
     订单实际总价: `￥${yuan(booking)}`,
   })
@@ -125,7 +141,7 @@ test('an order with a coupon adds up on every screen through booking, payment, s
 
 test('cancelling a paid order says what comes back and where, then shows the refund and no actual times', async ({ page }) => {
   test.setTimeout(60_000)
-  const session = await signIn(page)
+  const session = await freshUser(page, GENERAL_COUPON)
   const form = {
     parks_id: LOT,
     stop_way: 1,
@@ -147,8 +163,8 @@ test('cancelling a paid order says what comes back and where, then shows the ref
     { total: quote.data.indoor_total, parks_id: LOT },
     session.token,
   )
-  const coupon = coupons.data.lists.find((c) => c.max === '20' && c.min === '5')
-  expect(coupon, 'the demo user holds a 满20元减5元 coupon').toBeTruthy()
+  const coupon = coupons.data.lists.find((c) => c.max === '30' && c.min === '5')
+  expect(coupon, 'the claimed 满30元减5元 coupon').toBeTruthy()
   const booked = await standinApi<BookReply>(page.request, 'POST', '/kivo/Parks/book', { ...form, coupon_id: coupon!.id }, session.token)
   expect(booked.code, booked.msg).toBe(1)
   const orderNo = booked.data.order_no
@@ -179,7 +195,7 @@ test('cancelling a paid order says what comes back and where, then shows the ref
   await card.locator('.order__main').click()
   const detail = activeScreen(page, DETAIL)
   expect(await infoRows(detail)).toMatchObject({
-    优惠券: '满20元减5元 -￥5.00',
+    优惠券: '满30元减5元 -￥5.00',
     预收停车费: `￥${yuan(paid)}`,
     退款: `￥${yuan(paid)} 已原路退回微信支付`,
     订单实际总价: '￥0.00',

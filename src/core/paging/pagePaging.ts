@@ -32,6 +32,8 @@ export interface PagePaging<T> {
   loading: ComputedRef<boolean>
   /** the last page has been asked for */
   finished: ComputedRef<boolean>
+  /** a reply has filled the list at least once: only then does an empty list mean there is nothing */
+  answered: Ref<boolean>
   /** page 1, replacing the list; resolves true when the reply was taken */
   refresh(): Promise<boolean>
   /** the next page, appended; only while `page` is below `page_count` */
@@ -55,6 +57,7 @@ export function usePagePaging<T>(opts: PagePagingOptions<T>): PagePaging<T> {
   const lists = shallowRef<T[]>([])
   const pending = ref(0)
   const loading = computed(() => pending.value > 0)
+  const answered = ref(false)
   const finished = computed(() => page.value >= page_count.value)
 
   let generation = 0
@@ -70,6 +73,7 @@ export function usePagePaging<T>(opts: PagePagingOptions<T>): PagePaging<T> {
       const items = itemsOf<T>(reply.data?.lists)
       page_count.value = countOf(reply.data?.last_page, page_count.value)
       lists.value = replace ? items : [...lists.value, ...items]
+      answered.value = true
       return true
     } finally {
       pending.value--
@@ -108,5 +112,5 @@ export function usePagePaging<T>(opts: PagePagingOptions<T>): PagePaging<T> {
     onPullDownRefresh(() => void onPullDown())
   }
 
-  return { page, page_count, lists, loading, finished, refresh, loadMore, onPullDown }
+  return { page, page_count, lists, loading, finished, answered, refresh, loadMore, onPullDown }
 }

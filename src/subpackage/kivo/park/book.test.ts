@@ -169,8 +169,11 @@ describe('loading the form', () => {
     serve({ quote: () => quote.promise })
     const w = await open()
     expect(text(w, 'book-stop')).toBe('停车时间:1天')
-    expect(text(w, 'book-total')).toBe('￥0')
-    expect(text(w, 'book-coupon')).toContain('暂无可使用的优惠券')
+    // nothing is known yet: placeholders, never a price of 0 or "no coupon"
+    expect(text(w, 'book-total')).toBe('')
+    expect(w.find('[data-testid="book-total"]').attributes('aria-label')).toBe('价格计算中')
+    expect(text(w, 'book-coupon')).not.toContain('暂无可使用的优惠券')
+    expect(w.find('[aria-label="优惠券加载中"]').exists()).toBe(true)
     quote.resolve(ok(QUOTE))
     await flushPromises()
     expect(text(w, 'book-stop')).toBe('停车时间:1天1小时')

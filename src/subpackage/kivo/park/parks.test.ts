@@ -93,8 +93,15 @@ describe('lot list', () => {
     expect(get.mock.calls[0][1]).toMatchObject({ type: '', keywords: '' })
   })
 
-  it('shows the empty view when there are no lots', async () => {
+  it('shows the loading footer until the reply, and the empty view only once the reply has no lots', async () => {
+    let answer: (v: unknown) => void = () => undefined
+    get.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
     const wrapper = await open()
+    expect(wrapper.find('.tavo-empty').exists()).toBe(false)
+    expect(wrapper.find('.load-more--loading').exists()).toBe(true)
+    answer(reply([]))
+    await flushPromises()
+    expect(wrapper.find('.load-more').exists()).toBe(false)
     expect(wrapper.find('.tavo-empty').text()).toBe('哎呀，空空如也！')
     expect(wrapper.find('.tavo-empty img').attributes('src')).toContain('cart_default3x')
   })
