@@ -50,6 +50,8 @@ export interface ModalOptions {
   title?: string
   content?: string
   showCancel?: boolean
+  /** the confirm button does something that cannot be undone: drawn in the danger colour */
+  danger?: boolean
   confirmText?: string
   cancelText?: string
 }
@@ -67,7 +69,7 @@ export async function modal(opts: ModalOptions): Promise<boolean> {
     title: opts.title,
     message: opts.content ?? '',
     confirmButtonText: opts.confirmText ?? '确定',
-    confirmButtonColor: 'var(--color-primary)',
+    confirmButtonColor: opts.danger ? 'var(--color-danger)' : 'var(--color-primary)',
   }
   if (opts.showCancel === false) {
     await showDialog(base)
