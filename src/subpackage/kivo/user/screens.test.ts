@@ -77,8 +77,10 @@ describe('my reviews', () => {
     replay: '',
   })
 
-  it('without a session nothing is asked and the empty view shows', async () => {
+  it('without a session nothing is asked, not even on a pull-down, and the empty view shows', async () => {
     const w = await opened(MyComment)
+    await fire('pullDownRefresh')
+    await fire('reachBottom')
     expect(api.get).not.toHaveBeenCalled()
     expect(w.find('.tavo-empty').text()).toBe('哎呀，空空如也！')
   })
