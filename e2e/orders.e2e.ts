@@ -1,5 +1,5 @@
 import { test, expect, openRoute, activeScreen, screenshot } from './support/fixtures.ts'
-import { signIn } from './support/session.ts'
+import { registerUser, signIn } from './support/session.ts'
 import { ORDERS, actionTexts, cardOf, gate, ordersTab, paidOrder, reveal, shown, wallClock } from './support/orders.ts'
 const DETAIL = 'subpackage/kivo/park/order_detail'
 const CANCEL = 'subpackage/kivo/park/order_cancel'
@@ -74,7 +74,9 @@ test('a paid order shows under "已预订", is cancelled with a reason, then sho
 
 test('an order is parked, picked up late, its surcharge paid, reviewed and invoiced', async ({ page }) => {
   test.setTimeout(90_000)
-  const session = await signIn(page)
+  // an account of its own: the demo account's lists fill with the orders of journeys running beside this one
+  const account = await registerUser(page.request)
+  const session = await signIn(page, { mobile: account.mobile })
   const orderNo = await paidOrder(page, session.token, 3)
   const content = `停车方便，接送准时 ${orderNo.slice(-6)}`
 
