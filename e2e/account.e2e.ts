@@ -79,9 +79,10 @@ test('a free coupon claimed in the centre is among my coupons; a second claim is
   await screenshot(page, 'my-coupons-claimed')
 })
 
-test('a package paid with the simulated provider leads to the result screen, and its coupons are mine and bookable', async ({
+test('a package paid with the simulated provider leads to the result screen, and its coupons are mine and pay part of a booking', async ({
   page,
 }) => {
+  test.setTimeout(60_000)
   const session = await newAccount(page)
   const car = await standinApi(page.request, 'POST', '/kivo/Cars/edit', { number: '沪A2B345', is_type: 0 }, session.token)
   expect(car.code).toBe(1)
@@ -124,6 +125,22 @@ test('a package paid with the simulated provider leads to the result screen, and
   await expect(coupons.getByRole('radio', { name: /满40元减10元/ }).first()).toBeVisible()
   await expect(coupons.getByRole('radio', { name: /满20元减5元/ }).first()).toBeVisible()
   await screenshot(page, 'book-package-coupons')
+
+  // one of them pays part of a booking, and is then no longer among my coupons
+  await coupons.getByRole('radio', { name: /满40元减10元/ }).first().click()
+  await coupons.getByRole('button', { name: '确认' }).click()
+  await expect(book.getByTestId('book-coupon')).toContainText('10元券')
+  await book.getByRole('checkbox').click()
+  await book.getByRole('button', { name: '立即支付' }).click()
+  const parkPay = activeScreen(page, 'subpackage/kivo/park/pay')
+  await parkPay.getByRole('button', { name: '立即支付' }).click()
+  const parkSheet = page.getByRole('dialog', { name: '微信支付' })
+  await parkSheet.getByRole('button', { name: '确认支付' }).click()
+  await parkSheet.getByRole('button', { name: '完成' }).click()
+  await expect(activeScreen(page, RESULT).getByText('支付已成功')).toBeVisible()
+  const left = await myCouponTexts(page)
+  expect(left.filter((t) => t.includes('￥10(专属券)'))).toHaveLength(1)
+  expect(left.filter((t) => t.includes('￥5(通用券)'))).toHaveLength(3)
 })
 
 test('a seeded code is redeemed once; the same code again gets the server’s refusal', async ({ page }) => {
