@@ -11,6 +11,10 @@ export interface IconShape {
 
 export const APP_ICONS = {
   'arrow-left': { stroke: 'M15.5 4.5 8 12l7.5 7.5' },
+  search: { fill: 'M10.5 3a7.5 7.5 0 0 1 5.9 12.1l4.3 4.3-1.4 1.4-4.3-4.3A7.5 7.5 0 1 1 10.5 3zm0 2a5.5 5.5 0 1 0 0 11 5.5 5.5 0 0 0 0-11z' },
+  'clear-fill': {
+    fill: 'M12 2a10 10 0 1 1 0 20 10 10 0 0 1 0-20zm3.5 5.1L12 10.6 8.5 7.1 7.1 8.5l3.5 3.5-3.5 3.5 1.4 1.4 3.5-3.5 3.5 3.5 1.4-1.4-3.5-3.5 3.5-3.5z',
+  },
   /** the screen headers' back chevron */
   back: { stroke: 'M15 5l-7 7 7 7', width: 2.2 },
   arrow: { stroke: 'M8.5 4.5 16 12l-7.5 7.5' },

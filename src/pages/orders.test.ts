@@ -6,7 +6,7 @@ import type { ParkOrder } from '@/core/types/order'
 import { useUserStore } from '@/store/modules/user'
 import { fire, pageHooks, resetHooks } from '@/test/page'
 import { failed, ok } from '@/test/replies'
-import { REAL_ENTER, REAL_OUT, order } from './lib/orderFixtures'
+import { REAL_ENTER, REAL_OUT, order } from '@/subpackage/kivo/park/lib/orderFixtures'
 import Orders from './orders.vue'
 
 const api = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }))

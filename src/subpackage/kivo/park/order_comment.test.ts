@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { fire, pageHooks, resetHooks } from '@/test/page'
 import { failed, ok } from '@/test/replies'
-import { REAL_ENTER, REAL_OUT, lot, order } from '@/pages/lib/orderFixtures'
+import { REAL_ENTER, REAL_OUT, lot, order } from '@/subpackage/kivo/park/lib/orderFixtures'
 import Review from './order_comment.vue'
 
 const api = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }))

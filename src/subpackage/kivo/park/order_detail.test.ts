@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import type { ParkOrder } from '@/core/types/order'
 import { fire, pageHooks, resetHooks } from '@/test/page'
 import { failed, ok } from '@/test/replies'
-import { REAL_ENTER, REAL_OUT, lot, order } from '@/pages/lib/orderFixtures'
+import { REAL_ENTER, REAL_OUT, lot, order } from '@/subpackage/kivo/park/lib/orderFixtures'
 import Detail from './order_detail.vue'
 import { forgetOrders } from '@/core/offline/activeOrders'
 

@@ -4,7 +4,7 @@ import TavoEmpty from '@/components/TavoEmpty.vue'
 import type { OrderInvoice, ParkOrder } from '@/core/types/order'
 import { fire, pageHooks, resetHooks } from '@/test/page'
 import { failed, ok } from '@/test/replies'
-import { order } from '@/pages/lib/orderFixtures'
+import { order } from '@/subpackage/kivo/park/lib/orderFixtures'
 import Invoice from './invoice.vue'
 
 const api = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }))

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ParkOrder, PayStatus } from '@/core/types/order'
-import { REAL_ENTER, REAL_OUT, order } from '@/pages/lib/orderFixtures'
+import { REAL_ENTER, REAL_OUT, order } from '@/subpackage/kivo/park/lib/orderFixtures'
 import { detailActions, infoRows, lotTags, timesRow } from './orderDetail'
 
 const real = { reality_enter_time: REAL_ENTER, reality_out_time: REAL_OUT }

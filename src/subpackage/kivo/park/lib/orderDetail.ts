@@ -8,7 +8,7 @@ import {
   stateOf,
   type OrderAction,
   type OrderFacts,
-} from '@/pages/lib/orderCard'
+} from '@/subpackage/kivo/park/lib/orderCard'
 import type { ParkOrder } from '@/core/types/order'
 import type { Park } from '@/core/types/park'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { networkNotice } from './network'
+import { networkNotice } from './networkNotice'
 
 describe('network notice', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { SearchBar } from './searchBar'
+import SearchBar from './SearchBar.vue'
 
 describe('search bar', () => {
   it('shows the search icon while empty and the clear icon while not', async () => {
