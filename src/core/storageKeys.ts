@@ -170,3 +170,14 @@ export function writeStored<T>(key: StorageKey<T>, value: T): boolean {
 export function removeStored(key: StorageKey<unknown>): void {
   removeStorage(key.name)
 }
+
+/** A task to offer in the task chat (no screen of the app writes it yet). */
+export interface TaskDetail {
+  id: number
+  title: string
+  price: string | number
+  user?: { avatar?: string }
+}
+export const CHAT_TASK_DETAIL = storageKey<TaskDetail | null>('chat_task_detail', none, (stored) =>
+  isRecord(stored) && typeof stored.id === 'number' ? (stored as unknown as TaskDetail) : undefined,
+)

@@ -8,6 +8,7 @@ import { coupons } from './coupons.ts'
 import { couponCentre } from './coupon-centre.ts'
 import { demoUser } from './demo-user.ts'
 import { lotShopsSeed } from './lot-shops.ts'
+import { assistantSeed } from './assistant.ts'
 import { messagingSeed } from './messaging.ts'
 import { themes } from './themes.ts'
 import { walletSeed } from './wallet.ts'
@@ -25,6 +26,7 @@ export const seeds: readonly Seed[] = [
   walletSeed,
   lotShopsSeed,
   contentSeed,
+  assistantSeed,
 ]
 
 export async function runSeeds(db: Database, ctx: SeedContext, list: readonly Seed[] = seeds): Promise<void> {

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import type { ChatMessage, Conversation } from '../../../src/core/types/chat.ts'
 import type { BrowsingRecord, HistoryPage, ShopOrder } from '../../../src/core/types/shopChat.ts'
+import { assistantReply } from '../../chat/assistant.ts'
 import { shopIdOfLot } from '../../chat/shops.ts'
 import { CHAT_SHOPS, TASK_PARTNER } from '../../db/seeds/chat.ts'
 import { DEMO_USER } from '../../db/seeds/demo-user.ts'
@@ -177,4 +178,36 @@ describe('task partners', () => {
 
 it('the lot shop’s standing answer names the lot', () => {
   expect(lotShopReply('安心停车场')).toContain('安心停车场')
+})
+
+describe('the service assistant', () => {
+  it.each([
+    ['我要退款', 'article', { id: 20, title: '退改政策说明' }],
+    ['怎么开发票', 'article', { id: 44 }],
+    ['订单能取消吗', 'article', { id: 45 }],
+    ['转人工', 'end', expect.stringContaining('08:00-22:00')],
+    ['今天天气怎么样', 'text', { text: expect.stringContaining('没有理解') }],
+  ])('answers "%s" with a %s', (text, kind, content) => {
+    expect(assistantReply(text)[0]).toEqual({ type: kind, content: kind === 'article' ? expect.objectContaining(content) : content })
+  })
+
+  it('hello and service answer on the socket as service frames from the assistant', async () => {
+    const ws = new WebSocket(wsUrl)
+    sockets.push(ws)
+    const frames: Array<Record<string, unknown>> = []
+    ws.on('message', (data) => frames.push(JSON.parse(data.toString()) as Record<string, unknown>))
+    await until(() => frames.length > 0)
+    const session = t.app.issueSession(stranger)
+    await t.api({ method: 'POST', path: '/tavomart/chat/shake', data: { client_id: frames[0].client_id }, token: session })
+    const hello = (await t.api({ method: 'POST', path: '/tavomart/chat/hello', data: { id: 1, type: 'service', form_id: stranger }, token: session })).json() as Reply<null>
+    expect(hello.code).toBe(1)
+    await until(() => frames.filter((f) => f.type === 'service').length === 2)
+    const [greeting, list] = frames.filter((f) => f.type === 'service') as unknown as ChatMessage[]
+    expect(greeting).toMatchObject({ to_id: stranger, form: { name: '智能小蜜' }, message: { type: 'text' } })
+    expect(list.message.type).toBe('list')
+    const record = { id: 2, type: 'service', to_id: greeting.form.id, form: { id: stranger, name: '', avatar: '' }, message: { type: 'text', content: { text: '怎么退款' } }, createtime: 1 }
+    await t.api({ method: 'POST', path: '/tavomart/chat/service', data: record, token: session })
+    await until(() => frames.filter((f) => f.type === 'service').length === 3)
+    expect((frames.at(-1) as unknown as ChatMessage).message).toMatchObject({ type: 'article', content: { id: 20 } })
+  })
 })

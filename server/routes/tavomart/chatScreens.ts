@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { HistoryBody, OtherChatBody, ShopChatBody } from '../../../src/core/api/schemas/chat.ts'
+import { HelloBody, HistoryBody, OtherChatBody, ServiceBody, ShopChatBody } from '../../../src/core/api/schemas/chat.ts'
 import { HISTORY_PAGE_SIZE, type OtherChatReply, type ShopChatReply } from '../../../src/core/types/shopChat.ts'
+import { GREETING_BODIES, assistantReply, assistantSays, serviceText } from '../../chat/assistant.ts'
 import { historyPage } from '../../chat/history.ts'
 import { chatProfile, haveConversation } from '../../chat/repository.ts'
 import { findShop } from '../../chat/shops.ts'
@@ -9,8 +10,8 @@ import { fail, ok } from '../../http/envelope.ts'
 export const CHAT_SCREEN_MESSAGES = Object.freeze({ noShop: '车场不存在', noUser: '用户不存在' })
 
 /**
- * `/tavomart/chat/*` of the conversation screens: the shop or user a conversation is with, and its history. A task
- * partner is shown only to a user who has a conversation with them.
+ * `/tavomart/chat/*` of the conversation screens: the shop or user a conversation is with, its history, and the
+ * service assistant. A task partner is shown only to a user who has a conversation with them.
  */
 export const chatScreenRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const config = { auth: true }
@@ -46,5 +47,16 @@ export const chatScreenRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/history', { config, schema: { body: HistoryBody } }, async (request) => {
     const { to_id, page = 1, type = 'chat', limit = HISTORY_PAGE_SIZE } = request.body
     return ok(historyPage(app.db, request.user!.id, to_id, type, page, limit))
+  })
+
+  // the assistant answers on the socket, as `service` frames to the user's connections
+  app.post('/hello', { config, schema: { body: HelloBody } }, async (request) => {
+    assistantSays(app.db, request.server.chatHub, request.user!.id, GREETING_BODIES)
+    return ok(null)
+  })
+
+  app.post('/service', { config, schema: { body: ServiceBody } }, async (request) => {
+    assistantSays(app.db, request.server.chatHub, request.user!.id, assistantReply(serviceText(request.body)))
+    return ok(null)
   })
 }

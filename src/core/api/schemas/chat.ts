@@ -70,3 +70,10 @@ export const HelloBody = Type.Object(
   { additionalProperties: true },
 )
 export type HelloBody = Static<typeof HelloBody>
+
+/** `service`: the message the user just wrote to the assistant (its kind and content are read by the handler). */
+export const ServiceBody = Type.Object(
+  { message: Type.Optional(Type.Unknown({ title: '消息' })) },
+  { additionalProperties: true },
+)
+export type ServiceBody = Static<typeof ServiceBody>

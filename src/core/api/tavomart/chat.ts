@@ -3,10 +3,12 @@ import { api, type ApiResult } from '@/core/request'
 import type {
   ConversationBody,
   ConversationListQuery,
+  HelloBody,
   HistoryBody,
   OtherChatBody,
   ReadBody,
   SendBody,
+  ServiceBody,
   ShakeBody,
   ShopChatBody,
 } from '@/core/api/schemas/chat'
@@ -57,4 +59,14 @@ export function getOtherChat(body: OtherChatBody): Promise<ApiResult<OtherChatRe
 /** One page of a conversation, page 1 holding the newest messages. */
 export function getHistory(body: HistoryBody): Promise<ApiResult<HistoryPage>> {
   return api.post<HistoryPage>('/tavomart/chat/history', body)
+}
+
+/** Asks the assistant to greet the user; it answers on the socket. */
+export function helloAssistant(body: HelloBody): Promise<ApiResult<unknown>> {
+  return api.post('/tavomart/chat/hello', body)
+}
+
+/** A message to the assistant; it answers on the socket. */
+export function sendToAssistant(message: OutgoingChatMessage & ServiceBody): Promise<ApiResult<unknown>> {
+  return api.post('/tavomart/chat/service', message)
 }
