@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, openRoute, activeScreen, screenshot, E2E_BASE_URL } from './support/fixtures.ts'
 import { registerUser, signIn, standinApi } from './support/session.ts'
+import { gate, paidOrder } from './support/orders.ts'
 
 const USER = 'pages/user'
 const AUTH = 'subpackage/user/auth/auth'
@@ -193,4 +194,50 @@ test('parking feedback with a picture is listed, and the operator’s reply show
   await expect(entry.locator('.entry__reply-time')).toHaveText(/^回复时间:\d{4}-\d{2}-\d{2}/)
   await expect(entry.locator('.entry__image img')).toHaveCount(1)
   await screenshot(page, 'feedback-list-replied')
+})
+
+test('my reviews list the user’s own review of a finished order, with its stars, lot and tags', async ({ page }) => {
+  const session = await newAccount(page, '点评车主')
+  const orderNo = await paidOrder(page, session.token, 3)
+  await gate(page.request, 'enter', { order_no: orderNo })
+  const left = await gate(page.request, 'leave', { order_no: orderNo })
+  expect(left.pay_status).toBe(4)
+  const reviewed = await standinApi(
+    page.request,
+    'POST',
+    '/kivo/Orders/comment',
+    { star: 3, content: '接送准时，车场干净', images: [], tags: ' #干净', parks_order_id: left.id },
+    session.token,
+  )
+  expect(reviewed.code, reviewed.msg).toBe(1)
+
+  const tab = await openRoute(page, USER)
+  await tab.getByRole('button', { name: '我的点评' }).click()
+  const mine = activeScreen(page, 'subpackage/kivo/user/my_comment')
+  const review = mine.locator('.review')
+  await expect(review).toHaveCount(1)
+  await expect(review.locator('.review__name')).toHaveText('点评车主')
+  await expect(review.getByRole('img', { name: '3星' })).toBeVisible()
+  await expect(review.locator('.review__lot')).not.toBeEmpty()
+  await expect(review.locator('.review__content')).toHaveText('接送准时，车场干净')
+  await expect(review.locator('.review__tags')).toHaveText('#干净')
+  await screenshot(page, 'my-reviews')
+})
+
+test('a lot owner’s cooperation offer: a refusal names the field, a full form is taken and keeps its entries', async ({ page }) => {
+  await newAccount(page)
+  const tab = await openRoute(page, USER)
+  await tab.getByRole('button', { name: '商务合作' }).click()
+  const form = activeScreen(page, 'subpackage/kivo/cooperation')
+  await expect(form.getByRole('heading', { name: '请填写合作信息' })).toBeVisible()
+  await form.getByPlaceholder('请输入车场地址').fill('上海市浦东新区机场镇88号')
+  await form.getByRole('button', { name: '提交' }).click()
+  await expect(toast(page, '请输入正确的车位数量')).toBeVisible()
+  await form.getByPlaceholder('请输入车位数量').fill('120')
+  await form.getByPlaceholder('请输入联系人姓名').fill('王先生')
+  await form.getByPlaceholder('请输入联系电话').fill('13912345678')
+  await form.getByRole('button', { name: '提交' }).click()
+  await expect(toast(page, '提交成功，我们会尽快与您联系')).toBeVisible()
+  await expect(form.getByPlaceholder('请输入联系人姓名')).toHaveValue('王先生')
+  await screenshot(page, 'cooperation')
 })
