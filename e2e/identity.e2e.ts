@@ -10,10 +10,16 @@ async function card(page: Page, side: 'portrait' | 'emblem'): Promise<Buffer> {
   return res.body()
 }
 
-async function uploadSide(page: Page, tile: string, picture: Buffer): Promise<void> {
+const NOTICE = '相机/照片权限使用说明:'
+
+/** Picks a picture on one tile; `notice` tells whether the permission notice shows as the picker opens. */
+async function uploadSide(page: Page, tile: string, picture: Buffer, notice = false): Promise<void> {
+  const screen = activeScreen(page, 'subpackage/user/auth/real')
   const chooser = page.waitForEvent('filechooser')
   const read = page.waitForResponse((r) => r.url().includes('/tavomart/Common/tencent_ocr'))
-  await activeScreen(page, 'subpackage/user/auth/real').getByRole('button', { name: tile }).click()
+  await screen.getByRole('button', { name: tile }).click()
+  if (notice) await expect(screen.getByText(NOTICE)).toBeVisible()
+  else await expect(screen.getByText(NOTICE)).toHaveCount(0)
   await (await chooser).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: picture })
   await read
 }
@@ -25,18 +31,17 @@ test('the two card sides fill in the name and “提交” saves them; a swapped
   const name = screen.getByPlaceholder('上传身份证后自动识别')
   await expect(name).toHaveValue('')
 
-  // the emblem side on the portrait tile
-  await uploadSide(page, '上传身份证人像面', await card(page, 'emblem'))
+  // the emblem side on the portrait tile; the first upload of this version brings the permission notice
+  await uploadSide(page, '上传身份证人像面', await card(page, 'emblem'), true)
   await expect(page.getByText('请上传身份证人像面')).toBeVisible()
   await expect(name).toHaveValue('')
-  // the once-per-version notice came with the first upload
-  await expect(screen.getByText('相机/照片权限使用说明:')).toBeHidden({ timeout: 5000 })
+  // it goes after 2 s, and does not come again
+  await expect(screen.getByText(NOTICE)).toHaveCount(0, { timeout: 5000 })
 
   await uploadSide(page, '上传身份证人像面', await card(page, 'portrait'))
   await expect(name).toHaveValue('林晓明')
   await uploadSide(page, '上传身份证国徽面', await card(page, 'emblem'))
   await expect(screen.locator('img[data-side="emblem"]')).toHaveAttribute('src', /\/uploads\//)
-  await expect(screen.getByText('相机/照片权限使用说明:')).toBeHidden()
   await screenshot(page, 'real-name')
 
   const saved = page.waitForResponse((r) => r.url().includes('/tavomart/user/profile'))
