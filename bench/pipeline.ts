@@ -11,6 +11,8 @@ export interface PipelineOptions {
   requests: number
   warmup: number
   batch: number
+  /** rounds of interleaved batches; the result is the median of the rounds' medians */
+  rounds: number
 }
 
 export interface PipelineResult {
@@ -19,6 +21,10 @@ export interface PipelineResult {
   pipelineMs: number
   bareMs: number
   ratio: number
+  /** pipelineMs − bareMs, µs per request */
+  overheadUs: number
+  /** the same with a fetch that answers at once: the pipeline's own work per request, µs */
+  ownCostUs: number
   /** the fastest batch of each, less sensitive to other load on the machine */
   bestPipelineMs: number
   bestBareMs: number
@@ -31,6 +37,10 @@ interface RequestModule {
 
 interface SignModule {
   computeSign(path: string, data: unknown, appKey: string): string
+}
+
+interface DeviceModule {
+  getDeviceId(): string
 }
 
 interface ConfigModule {
@@ -61,8 +71,11 @@ function installBrowserGlobals(origin: string): void {
   })
 }
 
-function loadPipeline(): Promise<{ request: RequestModule; sign: SignModule; config: ConfigModule }> {
-  return loadBundled<{ request: RequestModule; sign: SignModule; config: ConfigModule }>({
+type Modules = { request: RequestModule; sign: SignModule; config: ConfigModule; device: DeviceModule }
+
+function loadPipeline(): Promise<Modules> {
+  return loadBundled<Modules>({
+    device: 'src/platform/device/deviceId.ts',
     request: 'src/core/request/index.ts',
     sign: 'src/core/sign.ts',
     config: 'src/core/config.ts',
@@ -75,11 +88,59 @@ async function timeBatch(size: number, once: () => Promise<void>): Promise<numbe
   return (performance.now() - started) / size
 }
 
+interface Paired {
+  /** median over rounds of each round's median batch time, ms per request */
+  a: number
+  b: number
+  bestA: number
+  bestB: number
+}
+
+/**
+ * `rounds` rounds of `batches` batch pairs, each pair run in alternating order (ABBA) so drift in the machine's
+ * load hits both alike; a round's figure is the median of its batches, the result the median of the rounds.
+ */
+async function paired(
+  a: () => Promise<void>,
+  b: () => Promise<void>,
+  rounds: number,
+  batches: number,
+  size: number,
+): Promise<Paired> {
+  const roundA: number[] = []
+  const roundB: number[] = []
+  let bestA = Infinity
+  let bestB = Infinity
+  for (let round = 0; round < rounds; round++) {
+    const timesA: number[] = []
+    const timesB: number[] = []
+    for (let i = 0; i < batches; i++) {
+      if (i % 2 === 0) {
+        timesA.push(await timeBatch(size, a))
+        timesB.push(await timeBatch(size, b))
+      } else {
+        timesB.push(await timeBatch(size, b))
+        timesA.push(await timeBatch(size, a))
+      }
+    }
+    roundA.push(median(timesA))
+    roundB.push(median(timesB))
+    bestA = Math.min(bestA, ...timesA)
+    bestB = Math.min(bestB, ...timesB)
+  }
+  return { a: median(roundA), b: median(roundB), bestA, bestB }
+}
+
+/** A fetch that answers at once with `body`, so only the code around the call is timed. */
+function instantFetch(body: string): typeof fetch {
+  return (async () => new Response(body, { status: 200, headers: { 'content-type': 'application/json' } })) as typeof fetch
+}
+
 export async function benchPipeline(options: PipelineOptions): Promise<PipelineResult> {
   const standin = await startStandin()
   try {
     installBrowserGlobals(standin.origin)
-    const { request, sign, config } = await loadPipeline()
+    const { request, sign, config, device } = await loadPipeline()
     const noop = (): void => {}
     request.installRequestPipeline({ toast: noop, navigateTo: noop, reLaunch: noop })
 
@@ -91,7 +152,7 @@ export async function benchPipeline(options: PipelineOptions): Promise<PipelineR
     const bareUrl = `${config.config.appurl}${PIPELINE_PATH}`
     const bareHeaders = {
       Sign: sign.computeSign(PIPELINE_PATH, undefined, config.config.appKey),
-      uuid: '00000000-0000-4000-8000-000000000000',
+      uuid: device.getDeviceId(),
       'App-Client': 'app-tavomart',
       'Accept-Language': 'zh-CN,zh;q=0.9',
     }
@@ -104,28 +165,30 @@ export async function benchPipeline(options: PipelineOptions): Promise<PipelineR
 
     await timeBatch(options.warmup, viaPipeline)
     await timeBatch(options.warmup, bare)
-    const pipelineTimes: number[] = []
-    const bareTimes: number[] = []
-    const batches = Math.max(1, Math.round(options.requests / options.batch))
-    for (let i = 0; i < batches; i++) {
-      // alternate which one goes first so drift in the server hits both alike
-      if (i % 2 === 0) {
-        pipelineTimes.push(await timeBatch(options.batch, viaPipeline))
-        bareTimes.push(await timeBatch(options.batch, bare))
-      } else {
-        bareTimes.push(await timeBatch(options.batch, bare))
-        pipelineTimes.push(await timeBatch(options.batch, viaPipeline))
-      }
+    const batches = Math.max(2, Math.round(options.requests / options.batch / options.rounds))
+    const network = await paired(viaPipeline, bare, options.rounds, batches, options.batch)
+
+    // the same two with the network taken out: what the pipeline itself costs per request
+    const realFetch = globalThis.fetch
+    const replyText = await (await realFetch(bareUrl, { headers: bareHeaders })).text()
+    globalThis.fetch = instantFetch(replyText)
+    let local: Paired
+    try {
+      await timeBatch(options.warmup, viaPipeline)
+      await timeBatch(options.warmup, bare)
+      local = await paired(viaPipeline, bare, options.rounds, batches, options.batch * 4)
+    } finally {
+      globalThis.fetch = realFetch
     }
-    const pipelineMs = median(pipelineTimes)
-    const bareMs = median(bareTimes)
     return {
-      requests: batches * options.batch,
-      pipelineMs,
-      bareMs,
-      ratio: pipelineMs / bareMs,
-      bestPipelineMs: Math.min(...pipelineTimes),
-      bestBareMs: Math.min(...bareTimes),
+      requests: options.rounds * batches * options.batch,
+      pipelineMs: network.a,
+      bareMs: network.b,
+      ratio: network.a / network.b,
+      overheadUs: (network.a - network.b) * 1000,
+      ownCostUs: (local.a - local.b) * 1000,
+      bestPipelineMs: network.bestA,
+      bestBareMs: network.bestB,
     }
   } finally {
     await standin.stop()

@@ -28,6 +28,18 @@ export class MemoryStorage {
   }
 }
 
+/** Style sheets a module imports for their side effect mean nothing in Node: they become empty modules. */
+const STYLE_IMPORT = /(\.css$|\/style(\/index)?(\.m?js)?$)/
+const styleStub = {
+  name: 'style-stub',
+  resolveId(id: string) {
+    return STYLE_IMPORT.test(id) ? `\0style:${id}` : null
+  },
+  load(id: string) {
+    return id.startsWith('\0style:') ? 'export {}' : null
+  },
+}
+
 /**
  * Bundles `export * as <name> from '<specifier>'` for each entry and imports the result. Specifiers are package
  * names or paths under src/ (relative to the project root); packages stay external.
@@ -47,9 +59,10 @@ export async function loadBundled<T>(entries: Record<string, string>): Promise<T
     const bundle = await rolldown({
       input: entry,
       platform: 'node',
-      external: (id) => !id.startsWith('.') && !id.startsWith('/') && !id.startsWith('@/'),
+      external: (id) => !STYLE_IMPORT.test(id) && !id.startsWith('.') && !id.startsWith('/') && !id.startsWith('@/') && !id.startsWith('\0'),
       resolve: { alias: { '@': `${ROOT}/src` } },
       transform: { define: { 'import.meta.env': '{}' } },
+      plugins: [styleStub],
       logLevel: 'silent',
     })
     const file = join(dir, 'bundle.mjs')

@@ -24,4 +24,10 @@ describe('sha256Hex', () => {
     ]
     for (const text of texts) expect(sha256Hex(text), text.slice(0, 20)).toBe(reference(text))
   })
+
+  it('leaves nothing of a longer text before it in the digest of a shorter one', () => {
+    // the message buffer is reused between calls and grows for long texts
+    const texts = ['浦'.repeat(700), 'y'.repeat(300), 'ab', '🚗'.repeat(3000), '', 'x'.repeat(56)]
+    for (const text of texts) expect(sha256Hex(text), text.slice(0, 10)).toBe(reference(text))
+  })
 })

@@ -15,18 +15,24 @@ const INITIAL = [0x6a09e667, 0xbb67ae85, 0x3c6ef372, 0xa54ff53a, 0x510e527f, 0x9
 const rotr = (x: number, n: number): number => (x >>> n) | (x << (32 - n))
 
 const encoder = new TextEncoder()
+const HEX8 = (word: number): string => (word + 0x100000000).toString(16).slice(1)
 const w = new Uint32Array(64)
 const h = new Uint32Array(8)
 
+/** Message buffer, kept between calls so a request's signature allocates nothing but its text and hex. */
+let buffer = new Uint8Array(512)
+
 export function sha256Hex(text: string): string {
-  const bytes = encoder.encode(text)
+  // UTF-8 takes at most 3 bytes per UTF-16 unit; room for that, the 0x80 marker and the 64-bit length
+  const room = Math.ceil((text.length * 3 + 9) / 64) * 64
+  if (buffer.length < room) buffer = new Uint8Array(room * 2)
+  const padded = buffer
+  const length = encoder.encodeInto(text, padded).written
   // message, the 0x80 marker, zero padding and the 64-bit bit length, in whole 64-byte blocks
-  const blocks = Math.ceil((bytes.length + 9) / 64)
-  const padded = new Uint8Array(blocks * 64)
-  padded.set(bytes)
-  padded[bytes.length] = 0x80
-  const bits = bytes.length * 8
-  const end = padded.length
+  const end = Math.ceil((length + 9) / 64) * 64
+  padded.fill(0, length, end)
+  padded[length] = 0x80
+  const bits = length * 8
   const high = Math.floor(bits / 0x100000000)
   padded[end - 8] = high >>> 24
   padded[end - 7] = high >>> 16
@@ -80,6 +86,6 @@ export function sha256Hex(text: string): string {
     h[7] += k
   }
   let hex = ''
-  for (let i = 0; i < 8; i++) hex += h[i].toString(16).padStart(8, '0')
+  for (let i = 0; i < 8; i++) hex += HEX8(h[i])
   return hex
 }

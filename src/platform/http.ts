@@ -141,9 +141,13 @@ function responseHeaders(res: Response): Record<string, string> {
   return out
 }
 
+function looksLikeJson(text: string): boolean {
+  const trimmed = text.trimStart()
+  return trimmed.startsWith('{') || trimmed.startsWith('[')
+}
+
 function parseBody(text: string, contentType: string): unknown {
-  const trimmed = text.trim()
-  if (contentType.includes('json') || trimmed.startsWith('{') || trimmed.startsWith('[')) {
+  if (contentType.includes('json') || looksLikeJson(text)) {
     try {
       return JSON.parse(text)
     } catch {

@@ -14,6 +14,15 @@ function store(): Storage | undefined {
   }
 }
 
+/** The stored JSON text of `key`, or null; for callers that keep what they parsed until the text changes. */
+export function getStorageText(key: string): string | null {
+  try {
+    return store()?.getItem(key) ?? null
+  } catch {
+    return null
+  }
+}
+
 export function getStorage<T = unknown>(key: string): T | '' {
   const raw = store()?.getItem(key)
   if (raw === null || raw === undefined) return ''

@@ -1,6 +1,7 @@
 import { toast } from '@/platform/feedback'
 import { currentPage, navigateTo, reLaunch } from '@/platform/nav'
 import { getDeviceId } from '@/platform/device/deviceId'
+import { getStorageText } from '@/platform/storage'
 import { SESSION, readStored } from '@/core/storageKeys'
 
 /** What the pipeline needs from the platform; tests replace any of them through `installRequestPipeline`. */
@@ -16,9 +17,20 @@ export interface PipelineDeps {
   currentRoute(): string | undefined
 }
 
-/** Read on every request, so a sign-in or sign-out takes effect on the next one. */
+let sessionText: string | null | undefined
+let sessionToken: string | undefined
+
+/**
+ * Read on every request, so a sign-in or sign-out takes effect on the next one; the stored session is parsed
+ * again only when its text changed.
+ */
 export function storedToken(): string | undefined {
-  return readStored(SESSION)?.token
+  const text = getStorageText(SESSION.name)
+  if (text !== sessionText || text === null) {
+    sessionText = text
+    sessionToken = readStored(SESSION)?.token
+  }
+  return sessionToken
 }
 
 export const defaultDeps: Readonly<PipelineDeps> = Object.freeze({

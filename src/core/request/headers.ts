@@ -18,8 +18,24 @@ export function apiUrl(path: string): string {
   return base + path
 }
 
+/** Signs of requests without data, by path: most reads of a screen are one of a few such paths. */
+const dataLessSigns = new Map<string, string>()
+const DATA_LESS_SIGNS_KEPT = 256
+let signedWith = ''
+
 export function sign(path: string, data: unknown): string {
-  return computeSign(path, data, config.appKey)
+  if (data !== undefined) return computeSign(path, data, config.appKey)
+  if (signedWith !== config.appKey) {
+    dataLessSigns.clear()
+    signedWith = config.appKey
+  }
+  let known = dataLessSigns.get(path)
+  if (known === undefined) {
+    if (dataLessSigns.size >= DATA_LESS_SIGNS_KEPT) dataLessSigns.clear()
+    known = computeSign(path, undefined, config.appKey)
+    dataLessSigns.set(path, known)
+  }
+  return known
 }
 
 /** The caller's headers as a fresh object (a non-object becomes an empty one). */

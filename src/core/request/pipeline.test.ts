@@ -252,6 +252,36 @@ describe('outgoing request', () => {
     expect(serverAccepts(req, 'query')).toBe(true)
   })
 
+  it('a sign-in, a change of account and a sign-out each take effect on the next request', async () => {
+    const sessions: Array<[string | undefined, string | undefined]> = [
+      [undefined, undefined],
+      ['tok-1', 'tok-1'],
+      ['tok-1', 'tok-1'],
+      ['tok-2', 'tok-2'],
+      [undefined, undefined],
+      ['tok-1', 'tok-1'],
+    ]
+    for (const [token] of sessions) {
+      if (token === undefined) storage.removeItem('tavomart:user')
+      else signIn(token)
+      await api.get('/kivo/Parks/lists')
+    }
+    expect(server.received.map((req) => req.headers.token)).toEqual(sessions.map(([, sent]) => sent))
+  })
+
+  it('requests without data are signed for their own path and the current app key', async () => {
+    for (const path of ['/kivo/a', '/kivo/b', '/kivo/a']) await api.get(path)
+    settings.appKey = 'another-key'
+    await api.get('/kivo/a')
+    settings.appKey = KEY
+    expect(server.received.map((req) => req.headers.sign)).toEqual([
+      sha256(`/api/kivo/a?appKey=${KEY}`),
+      sha256(`/api/kivo/b?appKey=${KEY}`),
+      sha256(`/api/kivo/a?appKey=${KEY}`),
+      sha256('/api/kivo/a?appKey=another-key'),
+    ])
+  })
+
   it('a non-object header is replaced by the pipeline headers', async () => {
     await request({ url: '/kivo/x', header: 'junk' })
     expect(server.received[0].headers).toMatchObject({ uuid: 'device-1', 'app-client': 'app-tavomart' })
