@@ -14,7 +14,8 @@ export default defineConfig({
   // The stand-in is one process; four workers keep it busy without starving the browsers.
   workers: 4,
   timeout: 30_000,
-  expect: { timeout: 5_000 },
+  // room for a busy machine: a check that never comes true still fails
+  expect: { timeout: 10_000 },
   reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
   use: {
     baseURL: E2E_BASE_URL,

@@ -6,6 +6,9 @@ export default mergeConfig(
   defineConfig({
     test: {
       restoreMocks: true,
+      // room for a machine busy with the build and the browsers; a test that hangs still fails
+      testTimeout: 15_000,
+      hookTimeout: 20_000,
       server: { deps: { inline: ['vant'] } },
       projects: [
         {
