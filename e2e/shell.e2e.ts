@@ -1,5 +1,5 @@
 import { test, expect, openRoute, activeScreen, screenshot } from './support/fixtures.ts'
-import { backgroundAndBack, helper, prePageInfo, pullDown, stackRoutes } from './support/app.ts'
+import { backgroundAndBack, helper, prePageInfo, pullDown, stackRoutes, swipeRight } from './support/app.ts'
 import { signIn } from './support/session.ts'
 import type { Page } from '@playwright/test'
 
@@ -135,6 +135,34 @@ test.describe('app shell', () => {
       return pinia.state.value.statistics?.counters
     })
     expect(counters).toMatchObject({ notice: { chat: 3, order: 2 } })
+  })
+
+  test('a swipe from the left edge closes the screen, by finger or mouse; nothing on a tab or the only screen', async ({ page }) => {
+    await openRoute(page, 'pages/index')
+    await helper(page, 'to', '/pages/page/success?type=pay')
+    await expect(activeScreen(page, 'pages/page/success')).toBeVisible()
+    // a horizontal move that starts inside the screen is the screen's own (a gallery, a tab row)
+    await swipeRight(page, 80)
+    await expect(activeScreen(page, 'pages/page/success')).toBeVisible()
+    await swipeRight(page)
+    await expect(activeScreen(page, 'pages/index')).toBeVisible()
+    expect(await stackRoutes(page)).toEqual(['pages/index'])
+
+    await helper(page, 'to', '/pages/page/success?type=pay')
+    await expect(activeScreen(page, 'pages/page/success')).toBeVisible()
+    await page.mouse.move(3, 400)
+    await page.mouse.down()
+    await page.mouse.move(250, 410, { steps: 8 })
+    await page.mouse.up()
+    await expect(activeScreen(page, 'pages/index')).toBeVisible()
+
+    // a tab screen and a screen opened alone stay where they are
+    await swipeRight(page)
+    await expect(activeScreen(page, 'pages/index')).toBeVisible()
+    await openRoute(page, 'pages/page/success', { type: 'pay' })
+    await swipeRight(page)
+    await expect(activeScreen(page, 'pages/page/success')).toBeVisible()
+    expect(await stackRoutes(page)).toEqual(['pages/page/success'])
   })
 
   test('shows a toast as a dark rounded box over the screen', async ({ page }) => {

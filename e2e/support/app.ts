@@ -60,3 +60,16 @@ export async function pullDown(page: Page, distance = 160): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
+
+/** A finger dragging right across the screen from `fromX` (5: the left edge), as the closing swipe does. */
+export async function swipeRight(page: Page, fromX = 5, distance = 200, y = 640): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  let x = fromX
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let i = 0; i < 10; i++) {
+    x += distance / 10
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
