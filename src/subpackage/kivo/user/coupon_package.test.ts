@@ -39,7 +39,7 @@ const coupon = (id: number, price: string): Coupon => ({
 
 let wrapper: VueWrapper | undefined
 async function opened(screen: typeof Packages | typeof Centre): Promise<VueWrapper> {
-  wrapper = mount(screen, { global: { components: { TavoEmpty } } })
+  wrapper = mount(screen, { global: { components: { TavoEmpty, LoadMore: (await import('@/components/LoadMore.vue')).default } } })
   await fire('load', {})
   return wrapper
 }
@@ -75,6 +75,18 @@ describe('the package centre', () => {
     expect([column(w, 'left'), column(w, 'right')]).toEqual([[1, 2, 4, 5], [3, 6]])
     await fire('pullDownRefresh')
     expect([column(w, 'left'), column(w, 'right')]).toEqual([[9], []])
+  })
+
+  it('while the first page is on its way there is no empty view, only the loading footer', async () => {
+    let answer: (v: unknown) => void = () => {}
+    api.post.mockReturnValueOnce(new Promise((r) => (answer = r)))
+    wrapper = mount(Packages, { global: { components: { TavoEmpty, LoadMore: (await import('@/components/LoadMore.vue')).default } } })
+    await fire('load', {})
+    expect(wrapper.find('.tavo-empty').exists()).toBe(false)
+    expect(wrapper.find('.load-more--loading').exists()).toBe(true)
+    answer(ok({ lists: [], last_page: 1 }))
+    await flushPromises()
+    expect(wrapper.find('.tavo-empty').exists()).toBe(true)
   })
 
   it('an empty page shows the empty view; a card tap buys the package and a payment replaces the list', async () => {
