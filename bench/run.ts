@@ -4,6 +4,9 @@
 //   lighthouse  Lighthouse mobile runs of the app's home address and of that page (median of --runs)
 //   lotlist     the lot list with 300 cards: appending a page and scroll frames, against plain rows (target < 1.5, ≤ 50 ms)
 //   chat        the chat store's cost per incoming chat frame, 500 conversations, against JSON.parse alone (target < 20)
+//   server      the lot list and detail under 50 connections against the same replies from memory (target ≤ 2×), RSS over
+//               60 s, the detail with two 1,000-pair GET attackers (target ≥ 90 %)
+//   chaos       the chat socket killed and restarted 50 times over 2 minutes while frames are pushed
 import { benchLighthouse, type LighthouseResult } from './lighthouse.ts'
 import { buildBoth } from './lib/build.ts'
 import { APP_OUT, MINIMAL_OUT } from './lib/paths.ts'
@@ -12,7 +15,7 @@ import { benchPipeline, PIPELINE_PATH, type PipelineResult } from './pipeline.ts
 import { checkScreenGroups, chunkRows, pageWeight, type PageWeight } from './weight.ts'
 import { benchLotList, printLotList } from './lot-list.ts'
 
-const PARTS = ['pipeline', 'weight', 'lighthouse', 'lotlist', 'chat'] as const
+const PARTS = ['pipeline', 'weight', 'lighthouse', 'lotlist', 'chat', 'server', 'chaos'] as const
 type Part = (typeof PARTS)[number]
 
 const PIPELINE_TARGET = 1.1
@@ -150,6 +153,8 @@ async function main(): Promise<void> {
     await attempt('lighthouse', async () => printLighthouse(await benchLighthouse(cli.runs, cli.pages), cli.runs))
   }
   if (cli.parts.includes('lotlist')) await attempt('lotlist', async () => printLotList(await benchLotList()))
+  if (cli.parts.includes('server')) await attempt('server', async () => { const m = await import('./server.ts'); return m.printServer(await m.benchServer()) })
+  if (cli.parts.includes('chaos')) await attempt('chaos', async () => { const m = await import('./socket-chaos.ts'); return m.printChaos(await m.socketChaos()) })
   if (cli.parts.includes('chat')) await attempt('chat', async () => { const m = await import('./chat-frames.ts'); return m.printChatFrames(await m.benchChatFrames()) })
 
   console.log(`\n${table(summary)}`)

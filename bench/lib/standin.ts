@@ -8,6 +8,8 @@ import { freePort, waitForOk } from './net.ts'
 
 export interface RunningStandin {
   origin: string
+  /** the stand-in's process id, to read its memory */
+  pid: number | undefined
   stop(): Promise<void>
 }
 
@@ -36,5 +38,5 @@ export async function startStandin(env: Record<string, string> = {}): Promise<Ru
     await stop()
     throw error
   }
-  return { origin, stop }
+  return { origin, pid: child.pid, stop }
 }
