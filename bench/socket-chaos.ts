@@ -15,7 +15,7 @@ import { ROOT } from './lib/paths.ts'
 import { freePort, waitForOk } from './lib/net.ts'
 
 const APP_KEY = process.env.APP_KEY || 'qiwo-dev-app-key'
-const ROUNDS = 50
+const ROUNDS = Number(process.env.CHAOS_ROUNDS || 50)
 const ROUND_MS = 1600
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
@@ -74,7 +74,8 @@ export async function socketChaos(): Promise<ChaosResult> {
   let exited: Promise<void> = Promise.resolve()
 
   async function start(): Promise<void> {
-    child = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
+    // node itself with tsx as its loader, so the kill reaches the server and not a wrapper
+    child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
       cwd: ROOT,
       env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), STANDIN_DATA: dataDir },
       stdio: ['ignore', 'ignore', 'ignore'],
@@ -100,6 +101,7 @@ export async function socketChaos(): Promise<ChaosResult> {
   const token = String(login.data.token)
   const userId = Number(login.data.id)
 
+  const started = Date.now()
   const received = new Map<number, number>()
   let live = 0
   let maxLive = 0
@@ -114,14 +116,18 @@ export async function socketChaos(): Promise<ChaosResult> {
       if (frame.type === 'init') {
         // bind the new connection to the session, as the chat store does after every greeting
         void api('POST', '/tavomart/chat/shake', { client_id: frame.client_id }, token)
-          .then((reply) => (bound = reply.code === 1))
-          .catch(() => undefined)
+          .then((reply) => {
+            if (process.env.CHAOS_TRACE) console.log(Date.now() - started, 'shake', reply.code)
+            bound = reply.code === 1
+          })
+          .catch((err) => process.env.CHAOS_TRACE && console.log('shake failed', String(err)))
       } else if (frame.type === 'chaos') {
         const seq = Number(frame.seq)
         received.set(seq, (received.get(seq) ?? 0) + 1)
       }
     },
     onEvent(event) {
+      if (process.env.CHAOS_TRACE) console.log(Date.now() - started, 'event', event.type)
       if (event.type === 'open') {
         opens++
         live++
@@ -136,7 +142,6 @@ export async function socketChaos(): Promise<ChaosResult> {
   let pushed = 0
   let maxDelivered = 0
   let seq = 0
-  const started = Date.now()
   try {
     connection.connect()
     for (let round = 0; round < ROUNDS; round++) {
