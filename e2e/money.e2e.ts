@@ -180,14 +180,26 @@ test('cancelling a paid order says what comes back and where, then shows the ref
   const prompt = tab.getByRole('dialog', { name: '尊敬的车主:' })
   await expect(prompt.getByTestId('cancel-refund')).toHaveText(`取消后已付的￥${yuan(paid)}将原路退回微信支付`)
   await screenshot(page, 'money-cancel-prompt')
-  await prompt.getByRole('button', { name: '放弃保障' }).click()
+  await prompt.getByRole('button', { name: '继续停车' }).click()
+
+  // cancelled from the detail: the same words there, and the confirmation stays readable while the detail reloads
+  await cardOf(tab, orderNo).locator('.order__main').click()
+  const shownDetail = activeScreen(page, DETAIL)
+  await shownDetail.getByRole('button', { name: '取消' }).click()
+  const detailPrompt = shownDetail.getByRole('dialog', { name: '尊敬的车主:' })
+  await expect(detailPrompt.getByTestId('cancel-refund')).toHaveText(`取消后已付的￥${yuan(paid)}将原路退回微信支付`)
+  await detailPrompt.getByRole('button', { name: '放弃保障' }).click()
   await activeScreen(page, CANCEL).getByRole('button', { name: '提交' }).click()
-  await expect(page.getByText('取消成功')).toBeVisible()
+  const confirmation = page.locator('.van-toast', { hasText: '取消成功' })
+  await expect(confirmation).toBeVisible()
+  await expect(shownDetail.locator('.info__row', { hasText: '退款' })).toBeVisible()
+  // the reload is done and the toast is still the confirmation, not "加载中"
+  await expect(confirmation).toBeVisible()
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
 
   // closed: the card and the detail show the refund, the planned window (it never entered) and nothing kept
-  await expect(activeScreen(page, 'pages/orders')).toBeVisible()
-  await tab.getByRole('tab', { name: '全部', exact: true }).click()
-  const card = cardOf(tab, orderNo)
+  const all = await ordersTab(page, '全部')
+  const card = cardOf(all, orderNo)
   await expect(card.locator('.order__state')).toHaveText('已关闭')
   await expect(card).toContainText(`已退款:￥${yuan(paid)}`)
   await expect(card.locator('.order__time')).toHaveText([/^预计停车:/, /^预计取车:/])

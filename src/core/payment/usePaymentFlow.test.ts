@@ -253,6 +253,22 @@ describe('the status check on show', () => {
   })
 
   it.each([
+    [-1, false],
+    [0, false],
+    ['0', false],
+    [1, true],
+    [3, true],
+    ['4', true],
+  ])('pay_status %j: paid is %s', async (pay_status, paid) => {
+    api.get.mockResolvedValue(okReply({ pay_status }))
+    await ready()
+    trigger('show')
+    await flush()
+    expect(onSuccess).toHaveBeenCalledTimes(paid ? 1 : 0)
+    expect(toasts()).toEqual(paid ? ['该订单已完成支付'] : [])
+  })
+
+  it.each([
     ['refused', { ok: false }],
     ['with no reply', { ok: false, network: true }],
   ])('an unpaid order changes nothing; a check %s ends its indicator too', async (_c, failed) => {
