@@ -117,7 +117,8 @@ describe('shop chat messages', () => {
     expect(answers).toHaveLength(1)
     expect(answers[0]).toMatchObject({ to_id: stranger, form: { id: shopUser, shop_id: shopId }, message: { type: 'text' } })
 
-    // the same device id at another time is another message
+    // the same device id at another time is another message (its answer held back, so the list shows the question)
+    t.app.chatHub.options.replyDelayMs = 10 * 60_000
     await t.api({ method: 'POST', path: '/tavomart/chat/send', data: text(1, shopUser, '再问一下', record.createtime + 1), token: session })
     const list = await call<Conversation[]>('/tavomart/chat/lists', {}, stranger)
     expect(list.data.find((c) => c.user_id === shopUser)).toMatchObject({ id: shopId, content: '再问一下' })

@@ -84,7 +84,7 @@ describe('order detail', () => {
     expect(api.get).toHaveBeenCalledWith(EDIT, { id: '4' })
     expect(feedback.showLoading).toHaveBeenCalledWith('加载中')
     expect(feedback.hideLoading).toHaveBeenCalledTimes(1)
-    expect(w.find('.detail__title').text()).toBe('订单详情')
+    expect(w.find('.screen-header__title').text()).toBe('订单详情')
 
     const card = w.find('.lot')
     expect(card.find('.lot__name').text()).toBe('浦东P1停车场')
@@ -187,7 +187,7 @@ describe('order detail', () => {
   it('the back control goes back one screen', async () => {
     replies({ [EDIT]: [edit({})] })
     const w = await shown()
-    await w.find('.detail__back').trigger('click')
+    await w.find('.screen-header__back').trigger('click')
     expect(helpers.back).toHaveBeenCalledWith(1)
   })
 })
