@@ -82,6 +82,20 @@ describe('the accounts list', () => {
     expect(w.findAll('.card')).toHaveLength(2)
     expect(useStatisticsStore().counters.dynamic.accountbank).toBe(1)
   })
+
+  it('an account the server refuses ends the indicator and changes nothing', async () => {
+    api.post.mockResolvedValueOnce(ok([ACCOUNT]))
+    const w = mount(Bank)
+    await fire('load', {})
+    api.post.mockResolvedValueOnce({ ok: false })
+    const form = { bankCode: 'CCB', bankName: '建设银行', cardCode: '1', username: '张', mobile: '13812345678' }
+    await (w.vm as unknown as { add: (f: typeof form) => Promise<void> }).add(form)
+    await fire('none')
+    expect(feedback.hideLoading).toHaveBeenCalledTimes(1)
+    expect(w.findAll('.card')).toHaveLength(1)
+    expect(useStatisticsStore().counters.dynamic.accountbank).toBe(0)
+    w.unmount()
+  })
 })
 
 describe('adding an account', () => {

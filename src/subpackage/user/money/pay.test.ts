@@ -95,6 +95,13 @@ describe('the cashier', () => {
     expect(payment.requestPayment).not.toHaveBeenCalled()
   })
 
+  it('an order the server does not answer ends the indicator all the same', async () => {
+    api.post.mockImplementation(async (url: string) => (url === '/tavomart/pay/getPay' ? { ok: false, network: true } : ok(balance)))
+    await open({ order_id: '9', order_type: 'park' })
+    expect(feedback.showLoading).toHaveBeenCalledWith('结算中...')
+    expect(feedback.hideLoading).toHaveBeenCalledTimes(1)
+  })
+
   it('a refused payment leaves it busy with its words on the button, and a second tap sends nothing', async () => {
     const w = await open({ order_id: '9', order_type: 'park' })
     api.post.mockImplementation(async (url: string) => (url === '/tavomart/pay/payment' ? { ok: false } : ok(balance)))
