@@ -17,6 +17,12 @@ export default defineConfig({
   // room for a busy machine: a check that never comes true still fails
   expect: { timeout: 10_000 },
   reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
+  projects: [
+    { name: 'journeys', testIgnore: /xss\.e2e\.ts$/ },
+    // the injection corpus rewrites shared records (the demo account's nickname, a lot's reviews, the first article
+    // and advert) straight in the database, so it runs once every other journey has finished
+    { name: 'injection', testMatch: /xss\.e2e\.ts$/, dependencies: ['journeys'] },
+  ],
   use: {
     baseURL: E2E_BASE_URL,
     browserName: 'chromium',
