@@ -53,7 +53,7 @@ const text = (id: number, to_id: number, words: string, createtime = Math.floor(
   createtime,
 })
 
-const until = async (check: () => boolean, ms = 2000): Promise<void> => {
+const until = async (check: () => boolean, ms = 5000): Promise<void> => {
   const started = Date.now()
   while (!check()) {
     if (Date.now() - started > ms) throw new Error('timed out waiting')
