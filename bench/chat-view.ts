@@ -1,7 +1,7 @@
 // The shop chat under a long conversation, in Chromium at 375×812: the screen opens on N cached messages (texts
 // with emoji, pictures, voice) and a history page of 10 is put in front, the view kept on the row that was first.
 // Each figure is set against a plain page in the same browser showing the same texts as bare rows, prepended and
-// scrolled the same way. The shop and the history page are answered by the browser itself (route interception).
+// scrolled the same way; a prepend is timed from the moment the history reply's text is in hand. The shop and the history page are answered by the browser itself (route interception).
 // Also: emoji substitution of a 300-character text, in Node.
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { INSTALL_HINT, chromiumArgs, findChromium } from '../scripts/lib/chromium.mjs'
@@ -64,13 +64,25 @@ const SCROLL_FRAMES = `(sel, step) => new Promise((resolve) => {
   requestAnimationFrame(() => requestAnimationFrame(tick))
 })`
 
-/** Scroll to the top, and time until the 10 older rows are in and the former first row is in view, to a frame. */
+// In-page probe: the moment the history page's reply text is in hand, so the figure holds no network time.
+const PROBE = `(() => {
+  const text = Response.prototype.text
+  window.__chatBench = { t0: 0 }
+  Response.prototype.text = function () {
+    const url = this.url
+    return text.call(this).then((t) => {
+      if (url.includes('/tavomart/chat/history')) window.__chatBench.t0 = performance.now()
+      return t
+    })
+  }
+})()`
+
+/** Scroll to the top; from the history reply in hand until the 10 older rows are in and the former first row is in view. */
 const PREPEND = `(sel, want) => new Promise((resolve, reject) => {
   const list = document.querySelector(sel)
   const rows = list.getElementsByClassName('chat-row')
   const anchor = rows[0]
   const timer = setTimeout(() => reject(new Error('no history page was put in front')), 10000)
-  const t0 = performance.now()
   const observer = new MutationObserver(() => {
     if (rows.length < want) return
     const check = () => {
@@ -78,7 +90,7 @@ const PREPEND = `(sel, want) => new Promise((resolve, reject) => {
       if (Math.abs(top) > 2) return requestAnimationFrame(check)
       clearTimeout(timer)
       observer.disconnect()
-      requestAnimationFrame(() => resolve(performance.now() - t0))
+      requestAnimationFrame(() => resolve(performance.now() - window.__chatBench.t0))
     }
     check()
   })
@@ -97,6 +109,7 @@ async function openApp(browser: Browser, origin: string, size: number): Promise<
   await page.route('**/api/tavomart/chat/history', (route) =>
     route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 1, msg: '', data: { data: history, total: size + 30, current_page: 2, last_page: 4 } }) }),
   )
+  await page.addInitScript(PROBE)
   await page.goto(`${origin}/dev/health`)
   await page.evaluate(
     ([key, messages]) => {
