@@ -26,6 +26,13 @@ const kivoBooking = {
   test: /src[\\/]subpackage[\\/]kivo[\\/](user[\\/]|park[\\/]((book|pay|order_[a-z]+)\.vue|components[\\/](Book|OrderLotCard)|lib[\\/](booking|order)))/,
 }
 const inFolder = (prefix: string): RegExp => new RegExp(`src[\\\\/]${prefix.split('/').filter(Boolean).join('[\\\\/]')}[\\\\/]`)
+// Modules of one group that a tab or another group uses too: chunks of their own, so that loading them never
+// fetches a whole screen group (the orders tab takes the order cards and actions, the code exchange the article body)
+const sharedModules = [
+  { name: 'order-card', test: /src[\\/]subpackage[\\/]kivo[\\/]park[\\/]lib[\\/]order(Card|Actions)\./ },
+  { name: 'article-body', test: /src[\\/]subpackage[\\/]article[\\/]lib[\\/]articleBody\./ },
+]
+const groupTest = (folder: RegExp) => (id: string) => folder.test(id) && !sharedModules.some((shared) => shared.test.test(id))
 
 const firstLoadVendor =
   /node_modules[\\/](@vue|vue|pinia|mitt|dayjs|big\.js|@vant[\\/]use|vant[\\/]es[\\/](utils|composables|style|icon|badge|loading|popup|overlay|toast|nav-bar|pull-refresh|swipe|swipe-item|locale|config-provider|lazyload))[\\/]/
@@ -108,8 +115,9 @@ export default defineConfig({
             { name: 'vendor-vue', test: /node_modules[\\/](@vue|vue)[\\/]/, priority: 4 },
             // the shell's own code the first screen needs (the payment, one-tap and rich-text pieces load with their screens)
             { name: 'app', test: /src[\\/](core|platform|store)[\\/](?!payment|univerify|sms|richText|shell[\\/]ActionSheetHost)/, priority: 1 },
-            ...screenGroups.map(({ name, routePrefix }) => ({ name, test: inFolder(routePrefix), priority: 2 })),
-            { name: kivoBooking.name, test: kivoBooking.test, priority: 3 },
+            ...screenGroups.map(({ name, routePrefix }) => ({ name, test: groupTest(inFolder(routePrefix)), priority: 2 })),
+            { name: kivoBooking.name, test: groupTest(kivoBooking.test), priority: 3 },
+            ...sharedModules.map(({ name, test }) => ({ name, test, priority: 3 })),
           ],
         },
       },

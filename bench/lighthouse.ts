@@ -1,11 +1,18 @@
-// Lighthouse (mobile, simulated throttling) on the app's home, lot list and lot detail addresses and on the baseline page.
+// Lighthouse (mobile, simulated throttling) on every route of the app's page table and on the baseline page.
 import { spawn } from 'node:child_process'
 import { mkdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { INSTALL_HINT, chromiumArgs, findChromium } from '../scripts/lib/chromium.mjs'
 import { APP_OUT, BENCH_OUT, MINIMAL_OUT, bin } from './lib/paths.ts'
 import { median } from './lib/stats.ts'
-import { serveStatic } from './lib/static-server.ts'
+
+const APP_KEY = process.env.APP_KEY || 'qiwo-dev-app-key'
+const DEMO_MOBILE = '13800138000'
+const DEMO_PASSWORD = process.env.STANDIN_DEMO_PASSWORD || 'qw123456'
+const SESSION_KEY = 'tavomart:user'
+import { serveStatic, type StaticServer } from './lib/static-server.ts'
+import { benchRoutes, pickRoutes, routeGroup, type DemoRecords } from './lib/routes.ts'
+import { computeSign, serializeParams } from '../src/core/sign.ts'
 import { startStandin } from './lib/standin.ts'
 
 export interface LighthouseRun {
@@ -13,18 +20,34 @@ export interface LighthouseRun {
   fcp: number
   lcp: number
   tbt: number
+  cls: number
+  /** accessibility score, 0–100 */
+  a11y: number
   bytes: number
+  /** failing accessibility audits, by id */
+  a11yFailures: string[]
+  /** screen-group chunks (group-<name>) the load fetched */
+  groups: string[]
 }
 
 export interface LighthouseResult {
   page: string
+  /** the route's own screen group; undefined for the baseline page */
+  group?: string
   runs: LighthouseRun[]
   median: LighthouseRun
 }
 
+interface AuditResult {
+  numericValue?: number
+  score?: number | null
+  scoreDisplayMode?: string
+  details?: { items?: Array<{ url?: string }> }
+}
+
 interface LighthouseReport {
-  categories: { performance: { score: number | null } }
-  audits: Record<string, { numericValue?: number }>
+  categories: { performance: { score: number | null }; accessibility?: { score: number | null; auditRefs: Array<{ id: string; weight: number }> } }
+  audits: Record<string, AuditResult>
   runtimeError?: { code: string; message: string }
 }
 
@@ -32,12 +55,25 @@ function readRun(file: string): LighthouseRun {
   const report = JSON.parse(readFileSync(file, 'utf8')) as LighthouseReport
   if (report.runtimeError) throw new Error(`Lighthouse: ${report.runtimeError.code} ${report.runtimeError.message}`)
   const value = (audit: string): number => report.audits[audit]?.numericValue ?? Number.NaN
+  const a11y = report.categories.accessibility
+  const requests = report.audits['network-requests']?.details?.items ?? []
+  const groups = new Set<string>()
+  for (const { url } of requests) {
+    const group = /\/assets\/group-([a-z]+)[-.]/.exec(url ?? '')?.[1]
+    if (group) groups.add(group)
+  }
   return {
     score: Math.round((report.categories.performance.score ?? Number.NaN) * 100),
     fcp: value('first-contentful-paint'),
     lcp: value('largest-contentful-paint'),
     tbt: value('total-blocking-time'),
+    cls: value('cumulative-layout-shift'),
+    a11y: Math.round((a11y?.score ?? Number.NaN) * 100),
     bytes: value('total-byte-weight'),
+    a11yFailures: (a11y?.auditRefs ?? [])
+      .filter((ref) => ref.weight > 0 && report.audits[ref.id]?.score === 0)
+      .map((ref) => ref.id),
+    groups: [...groups].sort(),
   }
 }
 
@@ -46,7 +82,7 @@ function lighthouse(url: string, chromePath: string, outputPath: string): Promis
     url,
     `--chrome-path=${chromePath}`,
     `--chrome-flags=${chromiumArgs().join(' ')}`,
-    '--only-categories=performance',
+    '--only-categories=performance,accessibility',
     '--form-factor=mobile',
     '--output=json',
     `--output-path=${outputPath}`,
@@ -59,14 +95,58 @@ function lighthouse(url: string, chromePath: string, outputPath: string): Promis
   })
 }
 
+type Figure = 'score' | 'fcp' | 'lcp' | 'tbt' | 'cls' | 'a11y' | 'bytes'
+
 function medianRun(runs: LighthouseRun[]): LighthouseRun {
-  const of = (key: keyof LighthouseRun): number => median(runs.map((run) => run[key]))
-  return { score: of('score'), fcp: of('fcp'), lcp: of('lcp'), tbt: of('tbt'), bytes: of('bytes') }
+  const of = (key: Figure): number => median(runs.map((run) => run[key]))
+  const union = (key: 'a11yFailures' | 'groups'): string[] => [...new Set(runs.flatMap((run) => run[key]))].sort()
+  return {
+    score: of('score'),
+    fcp: of('fcp'),
+    lcp: of('lcp'),
+    tbt: of('tbt'),
+    cls: of('cls'),
+    a11y: of('a11y'),
+    bytes: of('bytes'),
+    a11yFailures: union('a11yFailures'),
+    groups: union('groups'),
+  }
+}
+
+interface Envelope<T> {
+  code: number | string
+  msg: string
+  data: T
+}
+
+/** The demo account's session and one of its orders, from the stand-in's API as the app would ask. */
+async function demoSession(origin: string): Promise<{ session: Record<string, unknown>; demo: DemoRecords }> {
+  const call = async <T>(method: 'GET' | 'POST', path: string, data: Record<string, unknown>, token?: string): Promise<Envelope<T>> => {
+    const headers: Record<string, string> = { Sign: computeSign(path, data, APP_KEY), 'content-type': 'application/json' }
+    if (token) headers.token = token
+    const query = serializeParams(data)
+    const url = `${origin}/api${path}${method === 'GET' && query ? `?${query}` : ''}`
+    const res = await fetch(url, { method, headers, body: method === 'POST' ? JSON.stringify(data) : undefined })
+    return (await res.json()) as Envelope<T>
+  }
+  const login = await call<Record<string, unknown>>('POST', '/tavomart/user/login', {
+    mobile: DEMO_MOBILE,
+    password: DEMO_PASSWORD,
+    client_id: null,
+    source: 'user',
+  })
+  if (Number(login.code) !== 1) throw new Error(`the demo account's sign-in was refused: ${login.msg}`)
+  const token = String(login.data.token)
+  const orders = await call<{ data?: Array<{ id: number; pay_status?: number }> }>('GET', '/kivo/Orders/lists', { page: 1 }, token)
+  const list = orders.data?.data ?? []
+  const open = list.find((order) => order.pay_status === 1 || order.pay_status === 2) ?? list[0]
+  return { session: { ...login.data, isLogin: true }, demo: { orderId: open?.id } }
 }
 
 /**
- * Both pages are served gzipped by the same small static server; for the app, every path that is
- * not a file of the build (the API, the socket, server pictures) goes on to a stand-in.
+ * Both builds are served gzipped by the same small static server; for the app, every path that is not a file of
+ * the build (the API, the socket, server pictures) goes on to a stand-in. Signed-in routes are served from a
+ * second origin whose page stores the demo account's session before the app starts.
  */
 export async function benchLighthouse(runs: number, only: string[] = []): Promise<LighthouseResult[]> {
   const chromePath = findChromium()
@@ -75,22 +155,28 @@ export async function benchLighthouse(runs: number, only: string[] = []): Promis
   mkdirSync(outDir, { recursive: true })
 
   const standin = await startStandin({ STANDIN_DIST: APP_OUT })
-  const app = await serveStatic(APP_OUT, standin.origin)
-  const minimal = await serveStatic(MINIMAL_OUT)
-  const all = [
-    { page: 'app (home)', file: 'app', url: `${app.origin}/`, runs: [] as LighthouseRun[] },
-    {
-      page: 'app (lot list)',
-      file: 'lots',
-      url: `${app.origin}/#/subpackage/kivo/park/parks?keywords=${encodeURIComponent('浦东')}`,
-      runs: [] as LighthouseRun[],
-    },
-    { page: 'app (lot detail)', file: 'lot', url: `${app.origin}/#/subpackage/kivo/park/parks_detail?id=1`, runs: [] as LighthouseRun[] },
-    { page: 'minimal', file: 'minimal', url: `${minimal.origin}/`, runs: [] as LighthouseRun[] },
-  ]
-  // the baseline always runs: the app's FCP is judged against it
-  const pages = only.length ? all.filter((p) => p.file === 'minimal' || only.includes(p.file)) : all
+  const servers: StaticServer[] = []
   try {
+    const { session, demo } = await demoSession(standin.origin)
+    const app = await serveStatic(APP_OUT, standin.origin)
+    const signedIn = await serveStatic(APP_OUT, standin.origin, {
+      headScript: `localStorage.setItem(${JSON.stringify(SESSION_KEY)}, ${JSON.stringify(JSON.stringify(session))})`,
+    })
+    const minimal = await serveStatic(MINIMAL_OUT)
+    servers.push(app, signedIn, minimal)
+    const routes = pickRoutes(benchRoutes(demo), only)
+    if (only.length && !routes.length) throw new Error(`no route matches ${only.join(',')}`)
+    const pages = [
+      ...routes.map((r) => ({
+        page: r.name,
+        group: r.route === 'pages/index' ? undefined : routeGroup(r.route),
+        file: r.name,
+        url: `${(r.signedIn ? signedIn : app).origin}/#/${r.route}${r.query ? `?${r.query}` : ''}`,
+        runs: [] as LighthouseRun[],
+      })),
+      // the baseline always runs: the app's figures are judged against it
+      { page: 'minimal', group: undefined, file: 'minimal', url: `${minimal.origin}/`, runs: [] as LighthouseRun[] },
+    ]
     for (let i = 0; i < runs; i++) {
       for (const page of pages) {
         const file = join(outDir, `${page.file}-${i + 1}.json`)
@@ -98,10 +184,9 @@ export async function benchLighthouse(runs: number, only: string[] = []): Promis
         page.runs.push(readRun(file))
       }
     }
+    return pages.map(({ page, group, runs: list }) => ({ page, group, runs: list, median: medianRun(list) }))
   } finally {
-    await app.close()
-    await minimal.close()
+    for (const server of servers) await server.close()
     await standin.stop()
   }
-  return pages.map(({ page, runs: list }) => ({ page, runs: list, median: medianRun(list) }))
 }

@@ -1,7 +1,7 @@
-// npm run bench [-- pipeline|weight|lighthouse …] [--requests=4000] [--runs=3] [--pages=app,lots,lot]
+// npm run bench [-- pipeline|weight|lighthouse …] [--requests=4000] [--runs=3] [--routes=app,lots,lot,kivo/user]
 //   pipeline    the request pipeline's cost per request against a bare fetch (target ratio < 1.10)
 //   weight      JS + CSS fetched before the first render, app against a Vue + Pinia + Vant page (target < 1.5)
-//   lighthouse  Lighthouse mobile runs of the app's home address and of that page (median of --runs)
+//   lighthouse  Lighthouse mobile runs of every route of the page table and of that page (median of --runs)
 //   lotlist     the lot list with 300 cards: appending a page and scroll frames, against plain rows (target < 1.5, ≤ 50 ms)
 //   chat        the chat store's cost per incoming chat frame, 500 conversations, against JSON.parse alone (target < 20)
 //   server      the lot list and detail under 50 connections against the same replies from memory (target ≤ 2×), RSS over
@@ -26,7 +26,7 @@ interface Cli {
   parts: Part[]
   requests: number
   runs: number
-  /** Lighthouse pages to run (app, lots, lot); all when empty */
+  /** Lighthouse routes to run: short names (app, lots, lot), routes or parts of routes; all when empty */
   pages: string[]
 }
 
@@ -37,7 +37,7 @@ function parseCli(argv: string[]): Cli {
   let pages: string[] = []
   for (const arg of argv) {
     const option = /^--(requests|runs)=(\d+)$/.exec(arg)
-    const pageList = /^--pages=([a-z,]+)$/.exec(arg)
+    const pageList = /^--(?:pages|routes)=([A-Za-z0-9_.,/]+)$/.exec(arg)
     if (pageList) {
       pages = pageList[1].split(',').filter(Boolean)
     } else if (option) {
@@ -46,7 +46,7 @@ function parseCli(argv: string[]): Cli {
     } else if ((PARTS as readonly string[]).includes(arg)) {
       parts.push(arg as Part)
     } else {
-      throw new Error(`unknown argument "${arg}"; use ${PARTS.join('|')}, --requests=N, --runs=N, --pages=app,lots,lot`)
+      throw new Error(`unknown argument "${arg}"; use ${PARTS.join('|')}, --requests=N, --runs=N, --routes=app,lots,lot,<route or part of one>`)
     }
   }
   return { parts: parts.length ? parts : [...PARTS], requests: Math.max(100, requests), runs: Math.max(1, runs), pages }
@@ -102,21 +102,47 @@ function printWeight(app: PageWeight, minimal: PageWeight): string[][] {
   ]
 }
 
+const LIGHTHOUSE_SCORE_TARGET = 95
+const A11Y_TARGET = 95
+const CLS_TARGET = 0.05
+
 function printLighthouse(results: LighthouseResult[], runs: number): string[][] {
   console.log(`\n== Lighthouse 12 mobile, median of ${runs} (both gzip-served; the app's API from a stand-in) ==`)
+  const baseline = results.find((r) => r.page === 'minimal')?.median
+  const lcpRatio = (lcp: number): string => (baseline ? (lcp / baseline.lcp).toFixed(2) : '')
+  // a route may fetch the chunk of its own group; any other group's chunk is a fault of the split
+  const foreign = (r: LighthouseResult): string[] => r.median.groups.filter((group) => group !== r.group)
   console.log(
     table([
-      ['page', 'score', 'FCP', 'LCP', 'TBT', 'bytes'],
-      ...results.map(({ page, median: m }) => [page, String(m.score), ms(m.fcp), ms(m.lcp), ms(m.tbt), kb(m.bytes)]),
+      ['route', 'score', 'FCP', 'LCP', 'LCP/base', 'TBT', 'CLS', 'a11y', 'other groups', 'failing a11y audits'],
+      ...results.map((r) => {
+        const m = r.median
+        return [r.page, String(m.score), ms(m.fcp), ms(m.lcp), r.page === 'minimal' ? '' : lcpRatio(m.lcp), ms(m.tbt), m.cls.toFixed(3), String(m.a11y), foreign(r).join(',') || '-', m.a11yFailures.join(' ')]
+      }),
     ]),
   )
-  // app pages: score at least 95 and FCP within 1.2 times the baseline page's
-  const baseline = results.find((r) => r.page === 'minimal')?.median
-  return results.map(({ page, median: m }) => {
-    const ratio = baseline && page !== 'minimal' ? m.fcp / baseline.fcp : undefined
-    const verdict = ratio === undefined ? '' : m.score >= 95 && ratio <= 1.2 ? 'ok (≥ 95, FCP ≤ 1.2×)' : 'OVER (target ≥ 95, FCP ≤ 1.2×)'
-    return [`lighthouse ${page}`, `score ${m.score}, FCP ${ms(m.fcp)}, LCP ${ms(m.lcp)}, TBT ${ms(m.tbt)}`, ratio === undefined ? '' : ratio.toFixed(2), verdict]
-  })
+  const app = results.filter((r) => r.page !== 'minimal')
+  const misses = app.filter(
+    (r) => r.median.score < LIGHTHOUSE_SCORE_TARGET || r.median.a11y < A11Y_TARGET || r.median.cls > CLS_TARGET || foreign(r).length > 0,
+  )
+  for (const r of misses) console.log(`  OVER ${r.page}: score ${r.median.score}, a11y ${r.median.a11y}, CLS ${r.median.cls.toFixed(3)}, other groups ${foreign(r).join(',') || '-'}`)
+  const worst = (key: 'score' | 'a11y'): number => Math.min(...app.map((r) => r.median[key]))
+  const rows: string[][] = [
+    [
+      `lighthouse, ${app.length} routes`,
+      `lowest score ${worst('score')}, lowest a11y ${worst('a11y')}, highest CLS ${Math.max(...app.map((r) => r.median.cls)).toFixed(3)}`,
+      '',
+      misses.length ? `OVER on ${misses.length} (target score ≥ ${LIGHTHOUSE_SCORE_TARGET}, a11y ≥ ${A11Y_TARGET}, CLS ≤ ${CLS_TARGET}, own chunks only)` : 'ok',
+    ],
+  ]
+  // the first picture of the home and of the lot detail against the baseline page's LCP
+  for (const name of ['app', 'lot']) {
+    const r = app.find((result) => result.page === name)
+    if (!r || !baseline) continue
+    const ratio = r.median.lcp / baseline.lcp
+    rows.push([`LCP ${name} / baseline`, `${ms(r.median.lcp)} / ${ms(baseline.lcp)}`, ratio.toFixed(2), ratio <= 1.2 ? 'ok (≤ 1.2)' : 'OVER (target ≤ 1.2)'])
+  }
+  return rows
 }
 
 async function main(): Promise<void> {

@@ -73,8 +73,19 @@ function forward(req: IncomingMessage, res: ServerResponse, upstream: URL): void
   req.pipe(proxied)
 }
 
-export function serveStatic(root: string, upstream?: string): Promise<StaticServer> {
+export interface StaticOptions {
+  /** script put first in the page's head, before the app's own */
+  headScript?: string
+}
+
+export function serveStatic(root: string, upstream?: string, options: StaticOptions = {}): Promise<StaticServer> {
   const cache = new Map<string, Buffer>()
+  if (options.headScript) {
+    // the page with the script, compressed once like every other file
+    const page = join(root, 'index.html')
+    const html = readFileSync(page, 'utf8').replace('<head>', `<head><script>${options.headScript}</script>`)
+    cache.set(page, gzipSync(html))
+  }
   const target = upstream ? new URL(upstream) : undefined
   const server: Server = createServer((req, res) => {
     const pathname = new URL(req.url ?? '/', 'http://localhost').pathname
