@@ -147,15 +147,22 @@ export function cardTimes(order: OrderFacts): CardTimes {
   }
 }
 
-/** The card's actions by state, left to right. */
-export function cardActions(order: Pick<ParkOrder, 'pay_status' | 'commenttime'>): OrderAction[] {
+/** The actions of an order's states, left to right; a finished order offers its review only until it has one. */
+export interface ActionTable {
+  unpaid: readonly OrderActionKind[]
+  booked: readonly OrderActionKind[]
+  parked: readonly OrderActionKind[]
+}
+
+/** The actions an order offers in its state, with the unpaid, booked and parked ones from `table`. */
+export function actionsFor(order: Pick<ParkOrder, 'pay_status' | 'commenttime'>, table: ActionTable): OrderAction[] {
   switch (stateOf(order)) {
     case -1:
-      return actionsOf(['pay', 'cancel'])
+      return actionsOf(table.unpaid)
     case 1:
-      return actionsOf(['phone', 'navigate', 'cancel'])
+      return actionsOf(table.booked)
     case 2:
-      return actionsOf(['phone', 'navigate'])
+      return actionsOf(table.parked)
     case 3:
       return actionsOf(['surcharge'])
     case 4:
@@ -165,6 +172,11 @@ export function cardActions(order: Pick<ParkOrder, 'pay_status' | 'commenttime'>
     default:
       return []
   }
+}
+
+/** The card's actions by state, left to right. */
+export function cardActions(order: Pick<ParkOrder, 'pay_status' | 'commenttime'>): OrderAction[] {
+  return actionsFor(order, { unpaid: ['pay', 'cancel'], booked: ['phone', 'navigate', 'cancel'], parked: ['phone', 'navigate'] })
 }
 
 /** Where a refund goes, as the prompt and the detail word it: "原路退回微信支付", or "退回余额". */

@@ -1,14 +1,13 @@
 /** What the order detail (and the review screen's order block) shows for each state. */
 import {
   aboveZero,
-  actionsOf,
+  actionsFor,
   refundDoneText,
   orderTime,
-  reviewed,
   stateOf,
   type OrderAction,
   type OrderFacts,
-} from '@/subpackage/kivo/park/lib/orderCard'
+} from './orderCard'
 import type { ParkOrder } from '@/core/types/order'
 import type { Park } from '@/core/types/park'
 
@@ -130,22 +129,7 @@ export function infoRows(order: DetailOrder, opts: { amounts: boolean }): InfoRo
 
 /** The bottom bar's actions by state, left to right. */
 export function detailActions(order: Pick<ParkOrder, 'pay_status' | 'commenttime'>): OrderAction[] {
-  switch (stateOf(order)) {
-    case -1:
-      return actionsOf(['cancel', 'pay'])
-    case 1:
-      return actionsOf(['cancel', 'phone', 'navigate'])
-    case 2:
-      return actionsOf(['phone', 'navigate'])
-    case 3:
-      return actionsOf(['surcharge'])
-    case 4:
-      return actionsOf(reviewed(order) ? ['rebook'] : ['comment', 'rebook'])
-    case 9:
-      return actionsOf(['rebook', 'delete'])
-    default:
-      return []
-  }
+  return actionsFor(order, { unpaid: ['cancel', 'pay'], booked: ['cancel', 'phone', 'navigate'], parked: ['phone', 'navigate'] })
 }
 
 /** The lot card's tag names. */
