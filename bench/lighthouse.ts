@@ -9,7 +9,7 @@ import { median } from './lib/stats.ts'
 const APP_KEY = process.env.APP_KEY || 'qiwo-dev-app-key'
 const DEMO_MOBILE = '13800138000'
 const DEMO_PASSWORD = process.env.STANDIN_DEMO_PASSWORD || 'qw123456'
-const SESSION_KEY = 'tavomart:user'
+export const SESSION_KEY = 'tavomart:user'
 import { serveStatic, type StaticServer } from './lib/static-server.ts'
 import { benchRoutes, pickRoutes, routeGroup, type DemoRecords } from './lib/routes.ts'
 import { computeSign, serializeParams } from '../src/core/sign.ts'
@@ -120,7 +120,7 @@ interface Envelope<T> {
 }
 
 /** The demo account's session and one of its orders, from the stand-in's API as the app would ask. */
-async function demoSession(origin: string): Promise<{ session: Record<string, unknown>; demo: DemoRecords }> {
+export async function demoSession(origin: string): Promise<{ session: Record<string, unknown>; demo: DemoRecords }> {
   const call = async <T>(method: 'GET' | 'POST', path: string, data: Record<string, unknown>, token?: string): Promise<Envelope<T>> => {
     const headers: Record<string, string> = { Sign: computeSign(path, data, APP_KEY), 'content-type': 'application/json' }
     if (token) headers.token = token

@@ -7,6 +7,7 @@
 //   server      the lot list and detail under 50 connections against the same replies from memory (target ≤ 2×), RSS over
 //               60 s, the detail with two 1,000-pair GET attackers (target ≥ 90 %)
 //   chaos       the chat socket killed and restarted 50 times over 2 minutes while frames are pushed
+//   taps        opening the booking calendar, the coupon and car sheets and a screen change: first frame and event timing
 //   chatview    the shop chat with 2,000 messages: prepending a history page and scroll frames, against plain rows (≤ 1.5, ≤ 50 ms)
 import { benchLighthouse, type LighthouseResult } from './lighthouse.ts'
 import { buildBoth } from './lib/build.ts'
@@ -16,7 +17,7 @@ import { benchPipeline, PIPELINE_PATH, type PipelineResult } from './pipeline.ts
 import { checkScreenGroups, chunkRows, pageWeight, type PageWeight } from './weight.ts'
 import { benchLotList, printLotList } from './lot-list.ts'
 
-const PARTS = ['pipeline', 'weight', 'lighthouse', 'lotlist', 'chat', 'server', 'chaos', 'chatview'] as const
+const PARTS = ['pipeline', 'weight', 'lighthouse', 'lotlist', 'chat', 'server', 'chaos', 'chatview', 'taps'] as const
 type Part = (typeof PARTS)[number]
 
 const PIPELINE_TARGET = 1.1
@@ -182,6 +183,7 @@ async function main(): Promise<void> {
   if (cli.parts.includes('lotlist')) await attempt('lotlist', async () => printLotList(await benchLotList()))
   if (cli.parts.includes('server')) await attempt('server', async () => { const m = await import('./server.ts'); return m.printServer(await m.benchServer()) })
   if (cli.parts.includes('chaos')) await attempt('chaos', async () => { const m = await import('./socket-chaos.ts'); return m.printChaos(await m.socketChaos()) })
+  if (cli.parts.includes('taps')) await attempt('taps', async () => { const m = await import('./taps.ts'); return m.printTaps(await m.benchTaps(cli.runs), cli.runs) })
   if (cli.parts.includes('chatview')) await attempt('chatview', async () => { const m = await import('./chat-view.ts'); return m.printChatView(await m.benchChatView(cli.runs)) })
   if (cli.parts.includes('chat')) await attempt('chat', async () => { const m = await import('./chat-frames.ts'); return m.printChatFrames(await m.benchChatFrames()) })
 
