@@ -162,7 +162,19 @@ function attackers(origin: string): { stop(): Promise<number[]> } {
 export interface ServerBench {
   rows: Array<{ name: string; standin: LoadResult; memory: LoadResult }>
   rss: { start: number; end: number; max: number; seconds: number }
-  attack: { without: LoadResult; withAttack: LoadResult; attackMs: number }
+  attack: { without: LoadResult; withAttack: LoadResult; attackMs: number; idleAttackMs: number }
+}
+
+/** Median time of an unsigned 1,000-pair GET on an otherwise idle stand-in. */
+async function idleAttack(origin: string): Promise<number> {
+  const query = Array.from({ length: 1000 }, (_, i) => `k${i}=v`).join('&')
+  const times: number[] = []
+  for (let i = 0; i < 40; i++) {
+    const started = performance.now()
+    await fetch(`${origin}/api/kivo/Parks/edit?id=1&${query}`, { headers: { Sign: '0'.repeat(64) } }).then((r) => r.arrayBuffer())
+    times.push(performance.now() - started)
+  }
+  return percentile(times.sort((a, b) => a - b), 50)
 }
 
 export async function benchServer(seconds = 20, soakSeconds = 60): Promise<ServerBench> {
@@ -177,6 +189,7 @@ export async function benchServer(seconds = 20, soakSeconds = 60): Promise<Serve
       replies[url] = await res.text()
       if (!replies[url].includes('"code":1')) throw new Error(`${target.name} answered ${replies[url].slice(0, 200)}`)
     }
+    const idleAttackMs = await idleAttack(standin.origin)
     const memory = await startMemoryServer(replies)
     const rows: ServerBench['rows'] = []
     try {
@@ -207,7 +220,7 @@ export async function benchServer(seconds = 20, soakSeconds = 60): Promise<Serve
     return {
       rows,
       rss: { start: samples[0], end: samples[samples.length - 1], max: Math.max(...samples), seconds: soakSeconds },
-      attack: { without, withAttack, attackMs: percentile(attackTimes, 50) },
+      attack: { without, withAttack, attackMs: percentile(attackTimes, 50), idleAttackMs },
     }
   } finally {
     await standin.stop()
@@ -230,7 +243,9 @@ export function printServer(result: ServerBench): string[][] {
   console.log(`  RSS over ${rss.seconds} s of the lot list: ${rss.start.toFixed(0)} → ${rss.end.toFixed(0)} MB (max ${rss.max.toFixed(0)})`)
   const growth = rss.end - rss.start
   summary.push([`server RSS over ${rss.seconds} s`, `${rss.start.toFixed(0)} → ${rss.end.toFixed(0)} MB, max ${rss.max.toFixed(0)}`, '', growth < 30 ? 'ok (flat)' : 'GROWS'])
-  const { without, withAttack, attackMs } = result.attack
+  const { without, withAttack, attackMs, idleAttackMs } = result.attack
+  console.log(`  an unsigned 1,000-pair GET on the idle stand-in: ${ms(idleAttackMs, 2)} (median of 40)`)
+  summary.push(['unsigned 1,000-pair GET, idle', ms(idleAttackMs, 2), '', idleAttackMs < 5 ? 'ok (< 5 ms)' : 'OVER (target < 5 ms)'])
   const share = withAttack.perSecond / without.perSecond
   console.log(`  lot detail ${without.perSecond.toFixed(0)} req/s alone, ${withAttack.perSecond.toFixed(0)} with two 1,000-pair attackers (${(share * 100).toFixed(0)} %); an attack request took ${ms(attackMs, 2)}`)
   summary.push(['lot detail with two 1,000-pair attackers', `${withAttack.perSecond.toFixed(0)} / ${without.perSecond.toFixed(0)} req/s, attack ${ms(attackMs, 2)}`, share.toFixed(2), share >= 0.9 ? 'ok (≥ 90 %)' : 'OVER (target ≥ 90 %)'])
