@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openRoute, activeScreen, E2E_BASE_URL } from './support/fixtures.ts'
 import { backgroundAndBack, stackRoutes } from './support/app.ts'
-import { DEMO_MOBILE, DEMO_PASSWORD, signIn } from './support/session.ts'
+import { registerUser, signIn } from './support/session.ts'
 
 const ORDERS = 'pages/orders'
 const AUTH = 'subpackage/user/auth/auth'
@@ -11,11 +11,14 @@ const expireSessions = (page: Page, mobile: string) =>
   page.request.post(`${E2E_BASE_URL}/dev/session/expire`, { data: { mobile } })
 
 test('a session that ran out opens the sign-in screen once over the screen in use, and signing in again works', async ({ page }) => {
-  const { token: oldToken } = await signIn(page)
+  // an account of its own: ending its sessions leaves the journeys running beside this one signed in
+  const password = 'qw123456'
+  const { mobile } = await registerUser(page.request, { password })
+  const { token: oldToken } = await signIn(page, { mobile, password })
   const orders = await openRoute(page, ORDERS)
   await expect(orders.locator('.orders')).toBeVisible()
 
-  expect((await (await expireSessions(page, DEMO_MOBILE)).json()).expired).toBeGreaterThan(0)
+  expect((await (await expireSessions(page, mobile)).json()).expired).toBeGreaterThan(0)
   // the tab asks for its list again when it shows: the stand-in answers 401
   await backgroundAndBack(page)
   await expect(page.locator('.van-toast').filter({ hasText: '请先登录' })).toBeVisible()
@@ -25,8 +28,8 @@ test('a session that ran out opens the sign-in screen once over the screen in us
   // signing in again (from the sign-in screen's password way) gives a new session that the stand-in accepts
   await activeScreen(page, AUTH).getByRole('button', { name: '账号密码登录' }).click()
   const login = activeScreen(page, LOGIN)
-  await login.getByLabel('手机号码').fill(DEMO_MOBILE)
-  await login.getByLabel('登录密码').fill(DEMO_PASSWORD)
+  await login.getByLabel('手机号码').fill(mobile)
+  await login.getByLabel('登录密码').fill(password)
   await login.getByRole('checkbox', { name: '同意隐私政策和用户协议' }).click()
   await login.getByRole('button', { name: '立即登录' }).click()
   await expect(activeScreen(page, 'pages/index')).toBeVisible()

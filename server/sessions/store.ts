@@ -34,7 +34,7 @@ export interface SessionLimits {
 export const SESSION_LIMITS: Readonly<SessionLimits> = Object.freeze({
   lifetime: 30 * 86_400,
   idle: 7 * 86_400,
-  perUser: 10,
+  perUser: 50,
 })
 
 /** A session's last use is written at most this often, so a busy session does not write on every request. */
