@@ -83,6 +83,8 @@ test.describe('articles and help', () => {
   })
 
   test('the help centre lists its questions and opens the assistant', async ({ page }) => {
+    // the assistant answers a signed-in user
+    await signIn(page)
     const help = await openRoute(page, HELP)
     await expect(help.getByRole('heading', { name: '常见问题' })).toBeVisible()
     await expect(help.locator('.help__question')).toHaveCount(6)
