@@ -66,16 +66,16 @@ export interface ParkRow {
   featured_review: string | null
 }
 
+// the review figures are worked out per lot through the reviews' lot index, never over every review
 const SELECT_PARKS = `
   SELECT p.*, c.name AS child_name, ci.name AS city_name, ci.province,
-    COALESCE(s.n, 0) AS review_count, s.average AS review_average,
+    (SELECT COUNT(*) FROM park_comments r WHERE r.parks_id = p.id) AS review_count,
+    (SELECT AVG(star) FROM park_comments r WHERE r.parks_id = p.id) AS review_average,
     (SELECT content FROM park_comments f WHERE f.parks_id = p.id AND f.star = 5 AND f.content <> ''
       ORDER BY f.createtime DESC, f.id DESC LIMIT 1) AS featured_review
   FROM parks p
   JOIN type_children c ON c.id = p.child_id
-  JOIN cities ci ON ci.id = c.city_id
-  LEFT JOIN (SELECT parks_id, COUNT(*) AS n, AVG(star) AS average FROM park_comments GROUP BY parks_id) s
-    ON s.parks_id = p.id`
+  JOIN cities ci ON ci.id = c.city_id`
 
 export function findParkRow(db: Database, id: number): ParkRow | null {
   return (db.prepare(`${SELECT_PARKS} WHERE p.id = ?`).get(id) as ParkRow | undefined) ?? null
