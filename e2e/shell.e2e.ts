@@ -14,7 +14,7 @@ test.describe('app shell', () => {
     const tabs = tabBar(page)
     await expect(tabs).toHaveText(['首页', '订单', '消息', '我的'])
     await expect(tabs.first()).toHaveAttribute('aria-selected', 'true')
-    await expect(tabs.first()).toHaveCSS('color', 'rgb(27, 116, 215)')
+    await expect(tabs.first()).toHaveCSS('color', 'rgb(42, 130, 228)')
     await expect(tabs.nth(1)).toHaveCSS('color', 'rgb(102, 102, 102)')
     await expect(tabs.first()).toHaveCSS('font-size', '11px')
     await screenshot(page, 'shell-home')

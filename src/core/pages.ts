@@ -33,7 +33,7 @@ export const windowDefaults = Object.freeze({
 
 export const tabBar = Object.freeze({
   color: '#666666',
-  selectedColor: 'var(--color-primary)',
+  selectedColor: 'var(--color-tab-selected)',
   background: '#ffffff',
   fontSize: 11,
   iconGap: 5,
