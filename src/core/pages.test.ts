@@ -27,7 +27,7 @@ describe('page table', () => {
     expect(findPage('subpackage/user/auth/resetpwd')).toMatchObject({ title: ' ', white: true })
     expect(findPage('subpackage/user/setting/about')?.title).toBe('')
     expect(findPage('subpackage/user/feedback/lists')?.button).toEqual({ kind: 'text', text: '去反馈', size: 16, width: 60 })
-    expect(findPage('subpackage/user/money/money')?.barColors).toEqual({ background: '#c65000', text: '#ffffff' })
+    expect(findPage('subpackage/user/money/money')?.barColors).toEqual({ background: '#fe6600', text: '#ffffff' })
   })
 
   it('opens the empty screen for a route whose screen is not built', async () => {

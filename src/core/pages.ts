@@ -97,7 +97,7 @@ const rows: Row[] = [
   ['subpackage/user/feedback/lists', '我的反馈', N, undefined, 'floating', { button: { kind: 'text', text: '去反馈', size: 16, width: 60 } }],
   ['subpackage/user/complaint/complaint', '投诉举报', N, undefined, 'floating'],
   ['subpackage/user/complaint/lists', '我的举报', N, undefined, 'floating'],
-  ['subpackage/user/money/money', '钱包', N, undefined, 'standard', { barColors: { background: '#c65000', text: '#ffffff' } }],
+  ['subpackage/user/money/money', '钱包', N, undefined, 'standard', { barColors: { background: '#fe6600', text: '#ffffff' } }],
   ['subpackage/user/money/list', '账单明细', N, undefined, 'floating'],
   ['subpackage/user/money/pay', '收银台', N, undefined, 'floating', white],
   ['subpackage/user/money/recharge', '充值', N, undefined, 'floating', { white: true, button: { kind: 'text', text: '规则', size: 16, width: 50 } }],
