@@ -101,16 +101,20 @@ test.describe('lot list, lot detail and booking draft', () => {
     // gallery: six groups; the tab "出入口" shows its first picture
     const tabs = detail.locator('.gallery__tab')
     await expect(tabs).toHaveText(['停车场', '出入口', '监控室', '接送车', '休息室', '其他'])
+    // a finger resting on the gallery holds its autoplay, so the picture the tab brings stays to be read
+    await detail.locator('.gallery').evaluate((el) => el.dispatchEvent(new TouchEvent('touchstart', { bubbles: true })))
     await tabs.nth(1).click()
     await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true')
-    await expect
-      .poll(() =>
-        detail.locator('.gallery__image').evaluateAll((imgs) => {
-          const shown = imgs.find((img) => Math.abs(img.getBoundingClientRect().left) < 2)
-          return shown ? new URL((shown as HTMLImageElement).src).pathname : ''
-        }),
-      )
-      .toBe(showcase.pic.door_images[0])
+    // the picture in view: the one whose left edge is at the screen's
+    const shownPicture = () =>
+      detail.locator('.gallery__image').evaluateAll((imgs) => {
+        const shown = imgs.find((img) => Math.abs(img.getBoundingClientRect().left) < 2)
+        return shown ? new URL((shown as HTMLImageElement).src).pathname : ''
+      })
+    await expect.poll(shownPicture).toBe(showcase.pic.door_images[0])
+    // while the finger rests, the carousel does not move on by itself
+    await page.waitForTimeout(2_500)
+    expect(await shownPicture()).toBe(showcase.pic.door_images[0])
 
     // calculator: 5 days cost the preview's fifth total, for each kind
     await detail.getByRole('button', { name: '价格计算器' }).click()
