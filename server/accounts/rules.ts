@@ -76,3 +76,35 @@ export function nicknameProblem(nickname: string): string | null {
 export function firstProblem(...problems: (string | null)[]): string | null {
   return problems.find((p) => p !== null) ?? null
 }
+
+/** The fields of a new account as a registration or a provider profile completion sends them. */
+export interface NewAccountForm {
+  nickname: string
+  mobile: string
+  password: string
+  captcha: string
+}
+
+/**
+ * Reads a new account's form and names its first problem: the nickname, the number, the password and its repeat,
+ * the code, then a number another account has (`taken`).
+ */
+export function readNewAccount(
+  body: { nickname?: unknown; mobile?: unknown; password?: unknown; repassword?: unknown; captcha?: unknown },
+  taken: (mobile: string) => boolean,
+): { form: NewAccountForm; problem: string | null } {
+  const form: NewAccountForm = {
+    nickname: field(body.nickname),
+    mobile: field(body.mobile),
+    password: passwordField(body.password),
+    captcha: field(body.captcha),
+  }
+  const problem = firstProblem(
+    nicknameProblem(form.nickname),
+    mobileProblem(form.mobile),
+    newPasswordProblem(form.password, passwordField(body.repassword)),
+    captchaProblem(form.captcha),
+    taken(form.mobile) ? MESSAGES.mobileTaken : null,
+  )
+  return { form, problem }
+}

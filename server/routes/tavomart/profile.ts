@@ -15,9 +15,8 @@ import {
   field,
   firstProblem,
   mobileProblem,
-  newPasswordProblem,
   nicknameProblem,
-  passwordField,
+  readNewAccount,
 } from '../../accounts/rules.ts'
 import { emitSignIn } from '../../accounts/signInEvents.ts'
 import { accountState } from '../../accounts/state.ts'
@@ -122,17 +121,8 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
       .get(hashProviderToken(body.token), now() - PROVIDER_LOGIN_TTL) as ProviderLogin | undefined
     if (!login) return fail(PROFILE_MESSAGES.providerToken)
 
-    const nickname = field(body.nickname)
-    const mobile = field(body.mobile)
-    const password = passwordField(body.password)
-    const captcha = field(body.captcha)
-    const problem = firstProblem(
-      nicknameProblem(nickname),
-      mobileProblem(mobile),
-      newPasswordProblem(password, passwordField(body.repassword)),
-      captchaProblem(captcha),
-      findUserByMobile(app.db, mobile) ? MESSAGES.mobileTaken : null,
-    )
+    const { form, problem } = readNewAccount(body, (mobile) => Boolean(findUserByMobile(app.db, mobile)))
+    const { nickname, mobile, password, captcha } = form
     if (problem) return fail(problem)
 
     // the provider's own picture, the default one, or a picture uploaded on this screen (before the account existed)

@@ -20,8 +20,8 @@ import {
   firstProblem,
   mobileProblem,
   newPasswordProblem,
-  nicknameProblem,
   passwordField,
+  readNewAccount,
   signInWaitMessage,
   ACCOUNT_MAX,
 } from '../../accounts/rules.ts'
@@ -135,17 +135,8 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post('/register', { schema: { body: RegisterBody } }, async (request) => {
     const params = request.body
-    const nickname = field(params.nickname)
-    const mobile = field(params.mobile)
-    const password = passwordField(params.password)
-    const captcha = field(params.captcha)
-    const problem = firstProblem(
-      nicknameProblem(nickname),
-      mobileProblem(mobile),
-      newPasswordProblem(password, passwordField(params.repassword)),
-      captchaProblem(captcha),
-      findUserByMobile(app.db, mobile) ? MESSAGES.mobileTaken : null,
-    )
+    const { form, problem } = readNewAccount(params, (mobile) => Boolean(findUserByMobile(app.db, mobile)))
+    const { nickname, mobile, password, captcha } = form
     if (problem) return fail(problem)
     if (!state().sms.check(mobile, 'register', captcha)) return fail(MESSAGES.captchaWrong)
 
