@@ -26,6 +26,8 @@ export const APP_ICONS = {
     stroke: 'M3.5 9.2h3.8L12 5.2v13.6l-4.7-4H3.5zM15.5 9a4.2 4.2 0 0 1 0 6M18 6.3a8 8 0 0 1 0 11.4',
   },
   success: { stroke: 'M4.5 12.5 9.5 17.5 19.5 6.5' },
+  /** the bold check of a chosen option */
+  check: { stroke: 'M6.5 12.2l3.6 3.4 7.4-7.6', width: 2.4 },
   star: { fill: 'M12 2.8l2.8 5.9 6.4.8-4.7 4.4 1.2 6.4L12 17.1l-5.7 3.2 1.2-6.4-4.7-4.4 6.4-.8z' },
   'star-o': { stroke: 'M12 3.9l2.4 5 5.5.7-4 3.8 1 5.4-4.9-2.7-4.9 2.7 1-5.4-4-3.8 5.5-.7z' },
   home: { stroke: 'M3.5 11 12 4l8.5 7M6 9.5V20h4.5v-5.5h3V20H18V9.5' },
