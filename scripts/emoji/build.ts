@@ -6,28 +6,17 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { EMOJI_GROUPS, type EmojiDraft } from './phrases.ts'
 import { drawPanel, drawInMessage } from './draw.ts'
+import type { EmojiRecord } from '../../src/components/chat/emoji.ts'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..')
 const outDir = path.join(root, 'public', 'static', 'emoji')
 const jsonFile = path.join(root, 'public', 'static', 'json', 'emotions.json')
 
-interface EmotionRecord {
-  phrase: string
-  value: string
-  url: string
-  icon: string
-  category: string
-  type: 'face'
-  hot: number
-  common: number
-  picid: string
-}
-
 rmSync(outDir, { recursive: true, force: true })
 mkdirSync(path.join(outDir, 'm'), { recursive: true })
 mkdirSync(path.dirname(jsonFile), { recursive: true })
 
-const records: EmotionRecord[] = []
+const records: EmojiRecord[] = []
 let n = 0
 for (const group of EMOJI_GROUPS) {
   group.items.forEach((draft: EmojiDraft, i) => {
