@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test'
 import { E2E_BASE_URL, E2E_SMS_CODE, activeScreen, expect, openRoute, screenshot, test } from './support/fixtures.ts'
 import { newMobile, registerUser, signIn, standinApi } from './support/session.ts'
+import { IMAGE_ALT_RULES, axeFindings } from './support/axe.ts'
 
 async function card(page: Page, side: 'portrait' | 'emblem'): Promise<Buffer> {
   const res = await page.request.get(`${E2E_BASE_URL}/dev/idcard/${side}.png`)
@@ -30,6 +31,8 @@ test('the two card sides fill in the name and “提交” saves them; a swapped
   const screen = await openRoute(page, 'subpackage/user/auth/real')
   const name = screen.getByPlaceholder('上传身份证后自动识别')
   await expect(name).toHaveValue('')
+  // the tiles' pictures are named by their buttons, not again by their alt texts
+  expect(await axeFindings(page, IMAGE_ALT_RULES)).toEqual([])
 
   // the emblem side on the portrait tile; the first upload of this version brings the permission notice
   await uploadSide(page, '上传身份证人像面', await card(page, 'emblem'), true)
@@ -43,6 +46,7 @@ test('the two card sides fill in the name and “提交” saves them; a swapped
   await uploadSide(page, '上传身份证国徽面', await card(page, 'emblem'))
   await expect(screen.locator('img[data-side="emblem"]')).toHaveAttribute('src', /\/uploads\//)
   await screenshot(page, 'real-name')
+  expect(await axeFindings(page, IMAGE_ALT_RULES)).toEqual([])
 
   const saved = page.waitForResponse((r) => r.url().includes('/tavomart/user/profile'))
   await screen.getByRole('button', { name: '提交' }).click()

@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs'
 import type { APIRequestContext, Page } from '@playwright/test'
 import { E2E_BASE_URL, E2E_SMS_CODE, activeScreen, expect, openRoute, screenshot, test } from './support/fixtures.ts'
 import { newMobile, registerUser, signIn, standinApi } from './support/session.ts'
+import { IMAGE_ALT_RULES, axeFindings } from './support/axe.ts'
 
 const PASSWORD = 'qw123456'
 
@@ -184,7 +185,9 @@ test('the avatar is cropped, shown at once and saved; the account screens show i
   const settings = await openRoute(page, 'subpackage/user/setting/setting')
   await expect(settings.getByAltText('头像')).toHaveAttribute('src', new RegExp(reply.data.avatar))
   await settings.getByRole('button', { name: /编辑/ }).click()
-  await expect(activeScreen(page, 'subpackage/user/setting/user').getByAltText('头像')).toHaveAttribute('src', new RegExp(reply.data.avatar))
+  await expect(
+    activeScreen(page, 'subpackage/user/setting/user').getByRole('button', { name: '头像' }).locator('img'),
+  ).toHaveAttribute('src', new RegExp(reply.data.avatar))
 })
 
 test('cancelling the cropper leaves the avatar and sends nothing', async ({ page }) => {
@@ -248,6 +251,7 @@ test('about shows the service’s record, the version and the version check; the
 
   const account = await openRoute(page, 'subpackage/user/setting/user')
   await expect(account.getByLabel('昵称')).toHaveValue('设置测试')
+  expect(await axeFindings(page, IMAGE_ALT_RULES)).toEqual([])
   await account.getByRole('radio', { name: '女' }).click()
   await account.getByLabel('个人简介').fill('常从虹桥出发')
   await account.getByRole('button', { name: '保存' }).click()
