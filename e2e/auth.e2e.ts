@@ -126,6 +126,8 @@ test.describe('sign-in, registration and password reset', () => {
     await consent(screen)
     await screen.getByRole('button', { name: '立即登录' }).click()
     await expect(toast(page, '手机号或密码错误')).toBeVisible()
+    // a message a screen reader reads out when it is done speaking
+    await expect(page.getByRole('status').filter({ hasText: '手机号或密码错误' })).toHaveAttribute('aria-live', 'polite')
     await expect(activeScreen(page, LOGIN)).toBeVisible()
     await expect(screen.getByLabel('手机号码')).toHaveValue(DEMO_MOBILE)
     expect(await storedSession(page)).toBeNull()

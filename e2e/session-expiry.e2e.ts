@@ -21,7 +21,8 @@ test('a session that ran out opens the sign-in screen once over the screen in us
   expect((await (await expireSessions(page, mobile)).json()).expired).toBeGreaterThan(0)
   // the tab asks for its list again when it shows: the stand-in answers 401
   await backgroundAndBack(page)
-  await expect(page.locator('.van-toast').filter({ hasText: '请先登录' })).toBeVisible()
+  // the toast is announced at once, as an alert
+  await expect(page.getByRole('alert').filter({ hasText: '请先登录' })).toBeVisible()
   await expect(activeScreen(page, AUTH)).toBeVisible()
   expect(await stackRoutes(page)).toEqual([ORDERS, AUTH])
 

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { showToast, showLoadingToast, closeToast } from 'vant'
+import { showToast, showLoadingToast, closeToast, type ToastOptions } from 'vant'
 // the functions come without their style; every screen shows toasts, so it belongs to the first load
 import 'vant/es/toast/style/index'
 
@@ -13,16 +13,33 @@ let showing: 'none' | 'message' | 'loading' = 'none'
 let loadingWanted: string | null = null
 let messageTimer: ReturnType<typeof setTimeout> | undefined
 
+/**
+ * Vant draws its toast as an unnamed, focusable dialog that nothing announces. These attributes, handed through to
+ * the toast's element, make it a live region instead: an error interrupts ("alert"), anything else waits its turn
+ * ("status"). Vant keeps them with the toast, so every call sets them all.
+ */
+function liveRegion(role: 'status' | 'alert'): ToastOptions {
+  const attrs = { role, 'aria-live': role === 'alert' ? 'assertive' : 'polite', 'aria-atomic': 'true', tabindex: undefined }
+  return attrs as ToastOptions
+}
+
 function drawLoading(text: string): void {
-  showLoadingToast({ message: text, forbidClick: true, duration: 0 })
+  showLoadingToast({ message: text, forbidClick: true, duration: 0, ...liveRegion('status') })
   showing = 'loading'
 }
 
 /** Short toast; `icon` 'error' shows the error sign, otherwise text only. */
 export function toast(text: string, icon: 'none' | 'error' | 'success' = 'none', duration = 1500): void {
   clearTimeout(messageTimer)
-  if (icon === 'none') showToast({ message: text, duration: 0, forbidClick: false })
-  else showToast({ message: text, icon: icon === 'error' ? 'cross' : 'success', duration: 0 })
+  if (icon === 'none') showToast({ message: text, duration: 0, forbidClick: false, ...liveRegion('status') })
+  else {
+    showToast({
+      message: text,
+      icon: icon === 'error' ? 'cross' : 'success',
+      duration: 0,
+      ...liveRegion(icon === 'error' ? 'alert' : 'status'),
+    })
+  }
   showing = 'message'
   messageTimer = setTimeout(() => {
     messageTimer = undefined
