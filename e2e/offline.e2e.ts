@@ -87,7 +87,7 @@ test('a payment tapped offline is not left spinning: it says why and works once 
   await button.click()
   await expect(page.getByText(NO_REPLY)).toBeVisible()
   await expect(button).toHaveAttribute('aria-busy', 'false')
-  await expect(pay.locator('.pay__spinner')).toHaveCount(0)
+  await expect(pay.locator('.pill-button__spinner')).toHaveCount(0)
   await screenshot(page, 'offline-pay')
 
   await restore()

@@ -73,7 +73,7 @@ describe('order payment screen', () => {
     const wrapper = await open()
     await payButton(wrapper).trigger('click')
     await payButton(wrapper).trigger('click')
-    expect(wrapper.find('.pay__spinner').exists()).toBe(true)
+    expect(wrapper.find('.pill-button__spinner').exists()).toBe(true)
     expect(api.post).toHaveBeenLastCalledWith('/tavomart/pay/park', {
       type: 'wechat',
       method: 'app',
@@ -85,7 +85,7 @@ describe('order payment screen', () => {
     expect(api.post.mock.calls.filter(([url]) => url === '/tavomart/pay/park')).toHaveLength(1)
     expect(payment.requestPayment).toHaveBeenCalledWith({ provider: 'wxpay', orderInfo: 'ORDER-INFO' })
     expect(to).toHaveBeenCalledWith(RESULT)
-    expect(wrapper.find('.pay__spinner').exists()).toBe(false)
+    expect(wrapper.find('.pill-button__spinner').exists()).toBe(false)
   })
 
   it('a failed provider payment shows "支付失败" and leaves the screen usable', async () => {
@@ -119,10 +119,10 @@ describe('order payment screen', () => {
     const wrapper = await open()
     await payButton(wrapper).trigger('click')
     await flushPromises()
-    expect(wrapper.find('.pay__spinner').exists()).toBe(true)
+    expect(wrapper.find('.pill-button__spinner').exists()).toBe(true)
     trigger('pullDownRefresh')
     await flushPromises()
-    expect(wrapper.find('.pay__spinner').exists()).toBe(false)
+    expect(wrapper.find('.pill-button__spinner').exists()).toBe(false)
     await payButton(wrapper).trigger('click')
     expect(api.post.mock.calls.filter(([url]) => url === '/tavomart/pay/park')).toHaveLength(2)
   })
