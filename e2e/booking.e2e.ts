@@ -1,13 +1,13 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openRoute, activeScreen, screenshot } from './support/fixtures.ts'
-import { signIn, standinApi } from './support/session.ts'
-import { demoCar } from './support/orders.ts'
+import { standinApi } from './support/session.ts'
+import { CENTRE_COUPON, demoCar, freshUser } from './support/orders.ts'
 import type { QuoteReply } from '../src/core/types/order.ts'
 
 const DETAIL = 'subpackage/kivo/park/parks_detail'
 const BOOK = 'subpackage/kivo/park/book'
 const PAY = 'subpackage/kivo/park/pay'
-/** the showcase lot: both kinds of space, takes bookings, has a coupon of its own for the demo user */
+/** the showcase lot: both kinds of space, takes bookings, has coupons of its own */
 const LOT = 1
 
 /** "yyyy-mm-dd" of the day `days` after today, in the app's clock (the browser runs in Asia/Shanghai). */
@@ -23,7 +23,8 @@ async function dayAhead(page: Page, days: number): Promise<string> {
 test('a lot is booked for a window picked in the calendar, with a coupon, once the terms are accepted', async ({
   page,
 }) => {
-  const session = await signIn(page)
+  // an account of its own, with the lot's coupon from the coupon centre: no other journey books on it or uses it up
+  const session = await freshUser(page, CENTRE_COUPON.lot)
   const plate = (await demoCar(page, session.token)).number
 
   const detail = await openRoute(page, DETAIL, { id: LOT })
@@ -108,8 +109,7 @@ test('a lot is booked for a window picked in the calendar, with a coupon, once t
 })
 
 test('a refused booking keeps the form as it was', async ({ page }) => {
-  const session = await signIn(page)
-  await demoCar(page, session.token)
+  await freshUser(page)
   await openRoute(page, DETAIL, { id: LOT })
   await activeScreen(page, DETAIL).getByRole('button', { name: '立即预约' }).click()
   const book = activeScreen(page, BOOK)

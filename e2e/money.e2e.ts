@@ -1,10 +1,9 @@
 // One order's money, followed across every screen that shows it: the figures must add up everywhere.
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, openRoute, activeScreen, E2E_BASE_URL, screenshot } from './support/fixtures.ts'
-import { registerUser, signIn, standinApi } from './support/session.ts'
-import { actionTexts, cardOf, firstCar, gate, ordersTab, reveal, wallClock } from './support/orders.ts'
-import type { BookReply, CouponBuyReply, CouponListReply, OrderListReply, QuoteReply } from '../src/core/types/order.ts'
-import type { UserSession } from '../src/core/types/user.ts'
+import { standinApi } from './support/session.ts'
+import { CENTRE_COUPON, actionTexts, cardOf, firstCar, freshUser, gate, ordersTab, reveal, wallClock } from './support/orders.ts'
+import type { BookReply, CouponListReply, OrderListReply, QuoteReply } from '../src/core/types/order.ts'
 
 const LOT_DETAIL = 'subpackage/kivo/park/parks_detail'
 const BOOK = 'subpackage/kivo/park/book'
@@ -15,9 +14,6 @@ const INVOICE = 'subpackage/kivo/user/invoice'
 const RESULT = 'pages/page/success'
 /** the showcase lot */
 const LOT = 1
-/** free coupons of the coupon centre: one of the showcase lot, "满40元减8元", and a general "满30元减5元" */
-const LOT_COUPON = 2
-const GENERAL_COUPON = 1
 
 const cents = (text: string): number => Math.round(Number(text.replace(/[^\d.]/g, '')) * 100)
 const yuan = (c: number): string => (c / 100).toFixed(2)
@@ -30,19 +26,6 @@ async function infoRows(detail: Locator): Promise<Record<string, string>> {
       rows.map((r) => [r.querySelector('dt')?.textContent?.trim() ?? '', r.querySelector('dd')?.textContent?.trim() ?? '']),
     ),
   )
-}
-
-/**
- * A new account of its own (so no other journey uses up its coupons), signed in, with a car and a free coupon
- * claimed from the coupon centre.
- */
-async function freshUser(page: Page, coupon: number): Promise<UserSession> {
-  const registered = await registerUser(page.request)
-  const session = await signIn(page, { mobile: registered.mobile, password: 'qw123456' })
-  await firstCar(page, session.token)
-  const claimed = await standinApi<CouponBuyReply>(page.request, 'POST', '/kivo/Coupon/doBuy', { id: coupon, type: 'coupon' }, session.token)
-  expect(claimed.code, claimed.msg).toBe(1)
-  return session
 }
 
 async function orderIdOf(page: Page, token: string, orderNo: string): Promise<number> {
@@ -66,7 +49,7 @@ async function payOnScreen(page: Page, amount: string): Promise<void> {
 
 test('an order with a coupon adds up on every screen through booking, payment, surcharge and invoice', async ({ page }) => {
   test.setTimeout(90_000)
-  const session = await freshUser(page, LOT_COUPON)
+  const session = await freshUser(page, CENTRE_COUPON.lot)
 
   // booking: the quoted price less the coupon
   await (await openRoute(page, LOT_DETAIL, { id: LOT })).getByRole('button', { name: '立即预约' }).click()
@@ -141,7 +124,7 @@ test('an order with a coupon adds up on every screen through booking, payment, s
 
 test('cancelling a paid order says what comes back and where, then shows the refund and no actual times', async ({ page }) => {
   test.setTimeout(60_000)
-  const session = await freshUser(page, GENERAL_COUPON)
+  const session = await freshUser(page, CENTRE_COUPON.general)
   const form = {
     parks_id: LOT,
     stop_way: 1,

@@ -2,9 +2,10 @@
 // lot's gate, and the orders tab.
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import type { Car, CarListReply } from '../../src/core/types/car.ts'
-import type { BookReply, ParkOrder } from '../../src/core/types/order.ts'
+import type { BookReply, CouponBuyReply, ParkOrder } from '../../src/core/types/order.ts'
+import type { UserSession } from '../../src/core/types/user.ts'
 import { E2E_BASE_URL, expect, openRoute } from './fixtures.ts'
-import { standinApi } from './session.ts'
+import { registerUser, signIn, standinApi } from './session.ts'
 
 export const ORDERS = 'pages/orders'
 
@@ -33,7 +34,7 @@ export async function shown(page: Page, seconds: number): Promise<string> {
   }, seconds)
 }
 
-/** The demo user's first car, adding one when the account has none. */
+/** The account's first car, adding one when the account has none. */
 export async function demoCar(page: Page, token: string): Promise<Car> {
   const list = () => standinApi<CarListReply>(page.request, 'GET', '/kivo/Cars/lists', { page: 1, limit: 100 }, token)
   let cars = await list()
@@ -45,6 +46,25 @@ export async function demoCar(page: Page, token: string): Promise<Car> {
 }
 
 export const firstCar = async (page: Page, token: string): Promise<number> => (await demoCar(page, token)).id
+
+/** Free coupons of the coupon centre: the showcase lot's "满40元减8元" and a general "满30元减5元". */
+export const CENTRE_COUPON = { lot: 2, general: 1 } as const
+
+/**
+ * A new account of its own (so no other journey books on it or uses up its coupons), signed in, with a car and,
+ * when one is named, a free coupon claimed from the coupon centre.
+ */
+export async function freshUser(page: Page, coupon?: number): Promise<UserSession> {
+  const password = 'qw123456'
+  const registered = await registerUser(page.request, { password })
+  const session = await signIn(page, { mobile: registered.mobile, password })
+  await firstCar(page, session.token)
+  if (coupon !== undefined) {
+    const claimed = await standinApi<CouponBuyReply>(page.request, 'POST', '/kivo/Coupon/doBuy', { id: coupon, type: 'coupon' }, session.token)
+    expect(claimed.code, claimed.msg).toBe(1)
+  }
+  return session
+}
 
 /** Books a lot (the showcase lot by default) through the API and pays it through the simulated provider; returns the order number. */
 export async function paidOrder(page: Page, token: string, fromDay: number, lot = SHOWCASE_LOT): Promise<string> {
