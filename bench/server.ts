@@ -23,18 +23,23 @@ interface Target {
   /** path as the app writes it, with the query it holds */
   path: string
   data: Record<string, unknown>
+  /** what the reply must hold to be measured at all */
+  holds: (text: string) => boolean
 }
 
 const TARGETS: Target[] = [
   {
     name: 'lot list',
     path: '/kivo/Parks/lists',
-    data: { field: 'id,name,pic,car,address,tags,work_time,shuttle_time,type,is_daipo,min_price', keywords: '', page: 1, sort: 0, source: 'user', type: '浦东机场' },
+    data: { field: 'id,name,pic,car,address,tags,work_time,shuttle_time,type,is_daipo,min_price', keywords: '', page: 1, sort: 0, source: 'user', type: '上海浦东国际机场' },
+    // a full page of ten cards: an airport name the catalogue does not hold lists nothing
+    holds: (text) => (text.match(/"id":/g) ?? []).length >= 10,
   },
   {
     name: 'lot detail',
     path: '/kivo/Parks/edit?id=1',
     data: { coordinate: '', field: 'id,name,pic,car,remark,tags,shuttle_time,work_time,content,address,is_pay,is_daipo,type,min_price,emergency_contact', source: 'user' },
+    holds: (text) => text.includes('"detail":{"id":1,'),
   },
 ]
 
@@ -187,7 +192,8 @@ export async function benchServer(seconds = 20, soakSeconds = 60): Promise<Serve
       const { url, sign } = signed(target)
       const res = await fetch(standin.origin + url, { headers: { Sign: sign } })
       replies[url] = await res.text()
-      if (!replies[url].includes('"code":1')) throw new Error(`${target.name} answered ${replies[url].slice(0, 200)}`)
+      if (!replies[url].includes('"code":1') || !target.holds(replies[url]))
+        throw new Error(`${target.name} answered ${replies[url].slice(0, 200)}`)
     }
     const idleAttackMs = await idleAttack(standin.origin)
     const memory = await startMemoryServer(replies)

@@ -2,6 +2,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import BetterSqlite3, { type Database } from 'better-sqlite3'
 import { migrate } from './migrate.ts'
+import { trackTableVersions } from './tableVersions.ts'
 import { migrations } from './migrations/index.ts'
 
 /**
@@ -26,6 +27,7 @@ function reusePreparedStatements(db: Database): void {
 export function openDatabase(file: string): Database {
   fs.mkdirSync(path.dirname(file), { recursive: true })
   const db = new BetterSqlite3(file)
+  trackTableVersions(db)
   reusePreparedStatements(db)
   db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')

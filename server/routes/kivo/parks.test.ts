@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Park, ParkDetailReply, ParkListItem, ParkListReply } from '../../../src/core/types/park.ts'
 import { CATALOGUE_IDS } from '../../db/seeds/catalogue.ts'
 import { DEMO_USER } from '../../db/seeds/demo-user.ts'
+import { addUser, newOrder } from '../../orders/testing.ts'
 import { buildTestApp, type TestApp } from '../../test/build.ts'
 import { CARD_FIELDS, DETAIL_FIELDS } from './parks/fields.ts'
 import { apiData } from './testing.ts'
@@ -206,5 +207,91 @@ describe('/kivo/Parks/edit', () => {
   it.each(['999999', '0', 'abc', ''])('refuses the lot id %j', async (id) => {
     const res = await t.api({ path: `/kivo/Parks/edit?id=${id}`, data: {} })
     expect(res.json()).toEqual({ code: 0, msg: '车场不存在', data: null })
+  })
+})
+
+describe('kept replies', () => {
+  const lotCard = async (id: number, token?: string, field = LIST_FIELD) => {
+    for (let page = 1; ; page++) {
+      const { lists, last_page } = await apiData<ParkListReply>(t, {
+        path: '/kivo/Parks/lists',
+        data: { field, source: 'user', keywords: '', type: PUDONG, page },
+        token,
+      })
+      const card = lists.find((p) => p.id === id)
+      if (card || page >= last_page) return card
+    }
+  }
+  const both = async (id: number) => ({ card: await lotCard(id), detail: await detail(id, { field: DETAIL_FIELD }) })
+
+  it.each([
+    [
+      'a new review through the app',
+      LOTS.indoorOnly,
+      async () => {
+        const user = addUser(t)
+        const order = newOrder(t, user, { state: 4, parksId: LOTS.indoorOnly })
+        const form = { star: 5, content: '接送很快', images: [], tags: '', parks_order_id: order.id }
+        const res = await t.api({ method: 'POST', path: '/kivo/Orders/comment', data: form, token: user.token })
+        expect(res.json()).toMatchObject({ code: 1 })
+      },
+      (seen: Awaited<ReturnType<typeof both>>) => {
+        expect(seen.card?.comment_content).toBe('接送很快')
+        expect(seen.detail.comment_score).toBeGreaterThan(0)
+      },
+    ],
+    [
+      'a price change',
+      LOTS.indoorOnly,
+      async () => {
+        const preview = JSON.stringify([3000, 6000, 9000].map((cents) => ({ cents, colspan: 1 })))
+        t.app.db.prepare('UPDATE parks SET preview_indoor = ? WHERE id = ?').run(preview, LOTS.indoorOnly)
+      },
+      (seen: Awaited<ReturnType<typeof both>>) => {
+        expect(seen.card?.min_price).toBe('30.00')
+        expect(seen.detail.min_price).toBe('30.00')
+      },
+    ],
+    [
+      'its reviews removed',
+      LOTS.doorAndOther,
+      async () => {
+        t.app.db.prepare('DELETE FROM park_comments WHERE parks_id = ?').run(LOTS.doorAndOther)
+      },
+      (seen: Awaited<ReturnType<typeof both>>) => {
+        expect(seen.card).toMatchObject({ comment_score: 0, comment_content: '' })
+        expect(seen.detail.comment_score).toBe(0)
+      },
+    ],
+    [
+      'the lot handed to another shop',
+      LOTS.closed,
+      async () => {
+        const shop = t.app.db.prepare('SELECT id FROM shops WHERE parks_id = ?').get(LOTS.closed) as { id: number }
+        t.app.db.prepare('UPDATE shops SET parks_id = NULL WHERE id = ?').run(shop.id)
+      },
+      (seen: Awaited<ReturnType<typeof both>>) => expect(seen.detail.shop_id).toBe(0),
+    ],
+  ])('show %s in the next list and detail reply', async (_case, id, write, check) => {
+    const before = await both(id)
+    expect(await both(id)).toEqual(before)
+    await write()
+    const after = await both(id)
+    expect(after).not.toEqual(before)
+    check(after)
+  })
+
+  it("never give one viewer's owner figures to another, whoever asked first", async () => {
+    const field = 'id,name,bond,balance'
+    const demo = t.app.db.prepare('SELECT id FROM users WHERE mobile = ?').get(DEMO_USER.mobile) as { id: number }
+    const owner = t.app.issueSession(demo.id)
+    const stranger = addUser(t).token
+    const viewers = [undefined, stranger, owner, undefined, stranger, owner]
+    for (const token of viewers) {
+      const seen = [await detail(LOTS.showcase, { field }, token), await lotCard(LOTS.showcase, token, field)]
+      for (const park of seen)
+        if (token === owner) expect(park).toMatchObject({ bond: '5000.00', balance: expect.any(String) })
+        else expect(park).not.toHaveProperty('bond')
+    }
   })
 })
