@@ -23,6 +23,8 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf'])
 
 export interface StaticServer {
   origin: string
+  /** serves another folder from now on, at the same origin (a new deploy) */
+  setRoot(root: string): void
   close(): Promise<void>
 }
 
@@ -78,7 +80,8 @@ export interface StaticOptions {
   headScript?: string
 }
 
-export function serveStatic(root: string, upstream?: string, options: StaticOptions = {}): Promise<StaticServer> {
+export function serveStatic(first: string, upstream?: string, options: StaticOptions = {}): Promise<StaticServer> {
+  let root = first
   const cache = new Map<string, Buffer>()
   if (options.headScript) {
     // the page with the script, compressed once like every other file
@@ -119,6 +122,9 @@ export function serveStatic(root: string, upstream?: string, options: StaticOpti
       const port = typeof address === 'object' && address ? address.port : 0
       resolve({
         origin: `http://127.0.0.1:${port}`,
+        setRoot: (next) => {
+          root = next
+        },
         close: () =>
           new Promise<void>((done) => {
             for (const socket of tunnels) socket.destroy()
