@@ -1,23 +1,12 @@
 import type { Component } from 'vue'
-import type { BarButton, BarKind, RouteTable } from '@/platform/nav/types'
+import type { BarButton, BarKind, PageWindow, RouteTable } from '@/platform/nav/types'
 
 export type { BarButton, BarKind }
 
 export type ScreenGroup = 'tab' | 'article' | 'notice' | 'user' | 'page' | 'kivo'
 
-export interface PageEntry {
-  route: string
-  /** navigation bar title; undefined means the window default */
-  title?: string
-  pullDown: boolean
-  /** px from the bottom at which the load-more hook fires */
-  reachBottom?: number
-  bar: BarKind
-  /** bar and over-scroll areas #ffffff */
-  white?: boolean
-  noScrollIndicator?: boolean
-  barColors?: { background: string; text: string }
-  button?: BarButton
+/** A route of the page table: its window settings and the screen group its chunk belongs to. */
+export interface PageEntry extends PageWindow {
   group: ScreenGroup
 }
 

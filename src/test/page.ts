@@ -2,17 +2,7 @@
 //   vi.mock('@/platform/page', async () => (await import('@/test/page')).pageHooks)
 // The hooks a screen registers are kept until the test calls them; the shared setup forgets them after each test.
 import { flushPromises } from '@vue/test-utils'
-
-export type HookName =
-  | 'load'
-  | 'show'
-  | 'ready'
-  | 'hide'
-  | 'unload'
-  | 'pullDownRefresh'
-  | 'reachBottom'
-  | 'pageScroll'
-  | 'navigationBarButtonTap'
+import type { HookName } from '@/platform/nav/types'
 
 type Handler = (arg?: unknown) => unknown
 

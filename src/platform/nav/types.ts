@@ -10,10 +10,13 @@ export type BarButton =
 /** Window settings of one route, as the shell needs them. */
 export interface PageWindow {
   route: string
+  /** navigation bar title; undefined means the window default */
   title?: string
   pullDown: boolean
+  /** px from the bottom at which the load-more hook fires */
   reachBottom?: number
   bar: BarKind
+  /** bar and over-scroll areas #ffffff */
   white?: boolean
   noScrollIndicator?: boolean
   barColors?: { background: string; text: string }
