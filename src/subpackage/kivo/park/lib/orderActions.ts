@@ -1,7 +1,9 @@
 /** The order steps the orders tab and the order detail share: pay, delete, and the lot's phone and map. */
 import * as orders from '@/core/api/kivo/orders'
 import { auth, jump, msg, openLocation, phone } from '@/core/helpers'
+import type { ParkOrder } from '@/core/types/order'
 import type { ParkAddress } from '@/core/types/park'
+import type { OrderAction } from './orderCard'
 
 export const PAY_ROUTE = '/subpackage/kivo/park/pay'
 export const ORDER_DETAIL_ROUTE = '/subpackage/kivo/park/order_detail'
@@ -45,4 +47,63 @@ export function callLot(tels: readonly string[] | null | undefined): void {
 
 export function navigateToLot(address: ParkAddress | null | undefined): void {
   if (address) openLocation(address)
+}
+
+/** The lot an order's buttons call or show the way to. */
+export interface ActionLot {
+  contact_tel?: readonly string[] | null
+  address?: ParkAddress | null
+  id?: number
+}
+
+/** What a screen does itself: on "取消" (its prompt) and once an order is deleted. */
+export interface OwnOrderSteps {
+  cancel(order: ParkOrder): void
+  deleted(order: ParkOrder): void
+}
+
+/**
+ * The handler of an order's buttons, the same on the orders tab and the order detail. A payment is asked for once
+ * at a time: a second tap while the first is on its way does nothing.
+ */
+export function orderActionHandler(own: OwnOrderSteps): (order: ParkOrder, lot: ActionLot | null | undefined, action: OrderAction) => void {
+  let paying = false
+  async function pay(order: ParkOrder): Promise<void> {
+    if (paying) return
+    paying = true
+    try {
+      await payOrder(order.id)
+    } finally {
+      paying = false
+    }
+  }
+  async function remove(order: ParkOrder): Promise<void> {
+    if (await deleteOrder(order.id)) own.deleted(order)
+  }
+  return (order, lot, action) => {
+    switch (action.kind) {
+      case 'pay':
+      case 'surcharge':
+        void pay(order)
+        break
+      case 'cancel':
+        own.cancel(order)
+        break
+      case 'phone':
+        callLot(lot?.contact_tel)
+        break
+      case 'navigate':
+        navigateToLot(lot?.address)
+        break
+      case 'comment':
+        void reviewOrder(order.id)
+        break
+      case 'rebook':
+        void rebook(lot?.id ?? order.parks_id)
+        break
+      case 'delete':
+        void remove(order)
+        break
+    }
+  }
 }
