@@ -1,54 +1,17 @@
 // The chat socket in the running app: pushed frames raise the counters and alert, and a dropped connection
 // comes back by itself.
 import type { APIRequestContext, Page } from '@playwright/test'
-import { E2E_BASE_URL, E2E_SMS_CODE, expect, openRoute, test } from './support/fixtures.ts'
-import { helper } from './support/app.ts'
-import { DEMO_MOBILE, DEMO_PASSWORD, signIn, standinApi } from './support/session.ts'
+import { E2E_BASE_URL, expect, openRoute, test } from './support/fixtures.ts'
+import { helper, plays, pushFrame as push, spyOnSounds, stored } from './support/app.ts'
+import { DEMO_MOBILE, DEMO_PASSWORD, registerUser, signIn, standinApi } from './support/session.ts'
 
 const PASSWORD = 'chat2468'
 
 /** A user of this test alone, so frames pushed by other journeys to the demo account cannot interfere. */
-async function newUser(request: APIRequestContext): Promise<string> {
-  const mobile = `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
-  expect((await standinApi(request, 'POST', '/tavomart/sms/send', { mobile, event: 'register' })).code).toBe(1)
-  const registered = await standinApi(request, 'POST', '/tavomart/user/register', {
-    nickname: '聊天测试',
-    mobile,
-    password: PASSWORD,
-    repassword: PASSWORD,
-    captcha: E2E_SMS_CODE,
-    client_id: null,
-  })
-  expect(registered.msg).toBe('注册成功')
-  return mobile
-}
-
-const stored = (page: Page, key: string): Promise<unknown> =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem(k)
-    return raw === null ? null : (JSON.parse(raw) as unknown)
-  }, key)
+const newUser = async (request: APIRequestContext): Promise<string> =>
+  (await registerUser(request, { password: PASSWORD, nickname: '聊天测试' })).mobile
 
 const clientId = (page: Page): Promise<unknown> => stored(page, 'tavomart:chat_client_id')
-
-const push = async (request: APIRequestContext, mobile: string, frame: Record<string, unknown>): Promise<number> => {
-  const res = await request.post(`${E2E_BASE_URL}/dev/push`, { data: { mobile, frame } })
-  return ((await res.json()) as { delivered: number }).delivered
-}
-
-/** Records the address of every sound the page starts, instead of playing it. */
-async function spyOnSounds(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const plays: string[] = []
-    Object.defineProperty(window, '__plays', { value: plays })
-    HTMLMediaElement.prototype.play = function play(this: HTMLMediaElement) {
-      plays.push(this.src)
-      return Promise.resolve()
-    }
-  })
-}
-
-const plays = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { __plays: string[] }).__plays)
 
 test('a pushed notice raises the notice counter and plays the notice sound', async ({ page }) => {
   const mobile = await newUser(page.request)

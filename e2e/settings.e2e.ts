@@ -5,6 +5,7 @@ import type { APIRequestContext, Page } from '@playwright/test'
 import { E2E_BASE_URL, E2E_SMS_CODE, activeScreen, expect, openRoute, screenshot, test } from './support/fixtures.ts'
 import { newMobile, registerUser, signIn, standinApi } from './support/session.ts'
 import { IMAGE_ALT_RULES, axeFindings } from './support/axe.ts'
+import { plays, pushFrame, spyOnSounds, stored } from './support/app.ts'
 
 const PASSWORD = 'qw123456'
 
@@ -14,32 +15,10 @@ async function newAccount(page: Page): Promise<string> {
   return session.mobile
 }
 
-const stored = (page: Page, key: string): Promise<unknown> =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem(k)
-    return raw === null ? null : (JSON.parse(raw) as unknown)
-  }, key)
-
 const signInWith = (request: APIRequestContext, mobile: string, password = PASSWORD) =>
   standinApi(request, 'POST', '/tavomart/user/login', { mobile, password, client_id: null, source: 'user' })
 
-/** Records the address of every sound the page starts, instead of playing it. */
-async function spyOnSounds(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const plays: string[] = []
-    Object.defineProperty(window, '__plays', { value: plays })
-    HTMLMediaElement.prototype.play = function play(this: HTMLMediaElement) {
-      plays.push(this.src)
-      return Promise.resolve()
-    }
-  })
-}
-const plays = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { __plays: string[] }).__plays)
-
-const push = async (request: APIRequestContext, mobile: string): Promise<number> => {
-  const res = await request.post(`${E2E_BASE_URL}/dev/push`, { data: { mobile, frame: { type: 'notice', title: '通知' } } })
-  return ((await res.json()) as { delivered: number }).delivered
-}
+const push = (request: APIRequestContext, mobile: string) => pushFrame(request, mobile, { type: 'notice', title: '通知' })
 
 test('turning “系统声音” off silences the next notice, and stays off after a reload', async ({ page }) => {
   const mobile = await newAccount(page)

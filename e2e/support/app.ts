@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { E2E_BASE_URL } from './standin.ts'
 
 /**
  * Calls a helper of the running app's `$tavomart` set, reached through the Vue app on #app, as a
@@ -73,3 +74,30 @@ export async function swipeRight(page: Page, fromX = 5, distance = 200, y = 640)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
+
+/** A value the app keeps in local storage, parsed; null when it has none. */
+export const stored = (page: Page, key: string): Promise<unknown> =>
+  page.evaluate((k) => {
+    const raw = localStorage.getItem(k)
+    return raw === null ? null : (JSON.parse(raw) as unknown)
+  }, key)
+
+/** Pushes a frame to every live connection of an account (the stand-in's dev control); resolves how many got it. */
+export async function pushFrame(request: APIRequestContext, mobile: string, frame: Record<string, unknown>): Promise<number> {
+  const res = await request.post(`${E2E_BASE_URL}/dev/push`, { data: { mobile, frame } })
+  return ((await res.json()) as { delivered: number }).delivered
+}
+
+/** Records the address of every sound the page starts, instead of playing it; `plays` reads them. */
+export async function spyOnSounds(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const plays: string[] = []
+    Object.defineProperty(window, '__plays', { value: plays })
+    HTMLMediaElement.prototype.play = function play(this: HTMLMediaElement) {
+      plays.push(this.src)
+      return Promise.resolve()
+    }
+  })
+}
+
+export const plays = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { __plays: string[] }).__plays)
