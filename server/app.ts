@@ -6,6 +6,7 @@ import { MAX_FRAME_BYTES } from './chat/hub.ts'
 import { chatPlugin } from './chat/index.ts'
 import { devPlugin } from './dev/index.ts'
 import { fail } from './http/envelope.ts'
+import { batchedLogLines } from './http/logLines.ts'
 import { ajvOptions, emptyBodyAsNoFields, schemaErrorFormatter } from './http/validation.ts'
 import { mapsPlugin } from './maps/index.ts'
 import { databasePlugin } from './plugins/database.ts'
@@ -36,8 +37,9 @@ const requestSerializer = (request: { method: string; url: string }) => ({
 /** The whole stand-in as one Fastify app, ready for `listen` or `inject`. */
 export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
   const logger = options.logger ?? false
+  const logLines = logger === true ? batchedLogLines() : null
   const app = Fastify({
-    logger: logger === true ? { serializers: { req: requestSerializer } } : logger,
+    logger: logLines ? { serializers: { req: requestSerializer }, stream: logLines } : logger,
     ajv: ajvOptions,
     schemaErrorFormatter,
     routerOptions: {
@@ -45,6 +47,14 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     },
   })
   app.decorate('settings', settings)
+  if (logLines) {
+    const flush = () => logLines.flush()
+    process.on('exit', flush)
+    app.addHook('onClose', async () => {
+      process.off('exit', flush)
+      flush()
+    })
+  }
 
   // external plugins
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 50 } })

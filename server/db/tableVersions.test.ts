@@ -29,9 +29,9 @@ describe('table versions', () => {
     expect(read.value).toEqual({ name: 'north', n: 2 })
     expect([...read.tables].sort()).toEqual(['lots', 'reviews'])
     expect(read.consistent).toBe(true)
-    expect([...readingTables(db, () => db.prepare('SELECT COUNT(*) FROM reviews WHERE lot = 2').get()).tables]).toEqual([
-      'reviews',
-    ])
+    expect([
+      ...readingTables(db, () => db.prepare('SELECT COUNT(*) FROM reviews WHERE lot = 2').get()).tables,
+    ]).toEqual(['reviews'])
   })
 
   it.each([
@@ -39,7 +39,12 @@ describe('table versions', () => {
     ['an update', 'UPDATE lots SET name = ? WHERE id = ?', ['east', 2], true],
     ['a delete', 'DELETE FROM reviews WHERE star = ?', [3], true],
     ['an insert or replace', 'INSERT OR REPLACE INTO lots (id, name) VALUES (?, ?)', [2, 'west'], true],
-    ['an insert behind a WITH', 'WITH s AS (SELECT ? AS star) INSERT INTO reviews (lot, user, star) SELECT 1, 1, star FROM s', [2], true],
+    [
+      'an insert behind a WITH',
+      'WITH s AS (SELECT ? AS star) INSERT INTO reviews (lot, user, star) SELECT 1, 1, star FROM s',
+      [2],
+      true,
+    ],
     ["a deleted user's reviews (a foreign-key cascade)", 'DELETE FROM users WHERE id = ?', [2], true],
     ["a deleted owner's lots (a foreign-key SET NULL)", 'DELETE FROM users WHERE id = ?', [3], true],
     ['a write to another table', 'INSERT INTO notes (text) VALUES (?)', ['x'], false],

@@ -46,11 +46,16 @@ const CURSOR_OPCODES = new Set(['OpenRead', 'OpenWrite', 'ReopenIdx'])
 
 function rootPages(tracker: Tracker): Map<number, string> {
   if (!tracker.rootPages) {
-    const rows = tracker.compile('SELECT tbl_name, rootpage FROM sqlite_schema WHERE rootpage > 0').all() as Array<{
+    const rows = tracker
+      .compile('SELECT tbl_name, rootpage FROM sqlite_schema WHERE rootpage > 0')
+      .all() as Array<{
       tbl_name: string
       rootpage: number
     }>
-    tracker.rootPages = new Map([[1, SCHEMA_TABLE], ...rows.map((r): [number, string] => [r.rootpage, r.tbl_name])])
+    tracker.rootPages = new Map([
+      [1, SCHEMA_TABLE],
+      ...rows.map((r): [number, string] => [r.rootpage, r.tbl_name]),
+    ])
   }
   return tracker.rootPages
 }
@@ -117,7 +122,10 @@ export function trackTableVersions(db: Database): void {
   db.prepare = ((sql: string) => {
     const statement = tracker.compile(sql)
     const writes = !statement.readonly
-    const methods = statement as unknown as Record<(typeof STATEMENT_METHODS)[number], (...args: unknown[]) => unknown>
+    const methods = statement as unknown as Record<
+      (typeof STATEMENT_METHODS)[number],
+      (...args: unknown[]) => unknown
+    >
     for (const name of STATEMENT_METHODS) {
       const original = methods[name]
       methods[name] = function (this: unknown, ...args: unknown[]) {

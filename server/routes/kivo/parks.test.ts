@@ -222,7 +222,10 @@ describe('kept replies', () => {
       if (card || page >= last_page) return card
     }
   }
-  const both = async (id: number) => ({ card: await lotCard(id), detail: await detail(id, { field: DETAIL_FIELD }) })
+  const both = async (id: number) => ({
+    card: await lotCard(id),
+    detail: await detail(id, { field: DETAIL_FIELD }),
+  })
 
   it.each([
     [
@@ -232,7 +235,12 @@ describe('kept replies', () => {
         const user = addUser(t)
         const order = newOrder(t, user, { state: 4, parksId: LOTS.indoorOnly })
         const form = { star: 5, content: '接送很快', images: [], tags: '', parks_order_id: order.id }
-        const res = await t.api({ method: 'POST', path: '/kivo/Orders/comment', data: form, token: user.token })
+        const res = await t.api({
+          method: 'POST',
+          path: '/kivo/Orders/comment',
+          data: form,
+          token: user.token,
+        })
         expect(res.json()).toMatchObject({ code: 1 })
       },
       (seen: Awaited<ReturnType<typeof both>>) => {
@@ -267,7 +275,9 @@ describe('kept replies', () => {
       'the lot handed to another shop',
       LOTS.closed,
       async () => {
-        const shop = t.app.db.prepare('SELECT id FROM shops WHERE parks_id = ?').get(LOTS.closed) as { id: number }
+        const shop = t.app.db.prepare('SELECT id FROM shops WHERE parks_id = ?').get(LOTS.closed) as {
+          id: number
+        }
         t.app.db.prepare('UPDATE shops SET parks_id = NULL WHERE id = ?').run(shop.id)
       },
       (seen: Awaited<ReturnType<typeof both>>) => expect(seen.detail.shop_id).toBe(0),
@@ -283,7 +293,9 @@ describe('kept replies', () => {
 
   it("never give one viewer's owner figures to another, whoever asked first", async () => {
     const field = 'id,name,bond,balance'
-    const demo = t.app.db.prepare('SELECT id FROM users WHERE mobile = ?').get(DEMO_USER.mobile) as { id: number }
+    const demo = t.app.db.prepare('SELECT id FROM users WHERE mobile = ?').get(DEMO_USER.mobile) as {
+      id: number
+    }
     const owner = t.app.issueSession(demo.id)
     const stranger = addUser(t).token
     const viewers = [undefined, stranger, owner, undefined, stranger, owner]

@@ -34,7 +34,8 @@ function parkFor(db: Database, viewer: UserRow | null, row: ParkRow, from: LatLn
 /** Replies kept per kind; an entry holds one viewer's page or detail for one normalised query. */
 const KEPT_REPLIES = 500
 
-const sendJson = (reply: FastifyReply, text: string) => reply.type('application/json; charset=utf-8').send(text)
+const sendJson = (reply: FastifyReply, text: string) =>
+  reply.type('application/json; charset=utf-8').send(text)
 
 /** `/kivo/Parks/*`: the lots of an airport and one lot's detail. Public: the screens guard sign-in themselves. */
 export const kivoParksRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -49,11 +50,12 @@ export const kivoParksRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const sort = intParam(q.sort, 0, 0, 3)
     const page = intParam(q.page, 1)
     const filter = { childName: textParam(q.type), keywords: textParam(q.keywords) }
-    const wanted = parseFieldList(q.field ?? '') ?? new Set()
-    const key = [viewer?.id ?? 0, filter.childName, filter.keywords, sort, page, [...wanted].join(',')]
+    // the field list as sent: the same text always names the same fields
+    const key = [viewer?.id ?? 0, filter.childName, filter.keywords, sort, page, q.field ?? '']
     return sendJson(
       reply,
       lists.json(key, () => {
+        const wanted = parseFieldList(q.field ?? '') ?? new Set()
         const rows = listParkRows(app.db, filter, likeAnywhere)
         const sorted = sortParks(rows, isParkSort(sort) ? sort : 0)
         const { offset, last_page } = pageWindow(sorted.length, page, PARKS_PAGE_SIZE)
@@ -70,16 +72,19 @@ export const kivoParksRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const q = request.query
     const viewer = request.user
     const from = parseLatLng(q.coordinate)
-    const wanted = parseFieldList(q.field ?? '')
-    const key = [viewer?.id ?? 0, q.id, wanted ? [...wanted].join(',') : null, from ? [from.latitude, from.longitude] : null]
+    const key = [viewer?.id ?? 0, q.id, q.field ?? '', from ? [from.latitude, from.longitude] : null]
     const text = details.json(key, () => {
+      const wanted = parseFieldList(q.field ?? '')
       const row = findParkRow(app.db, q.id)
       if (!row) return fail(PARK_NOT_FOUND)
-      const body: ParkDetailReply = { detail: pickFields(parkFor(app.db, viewer, row, from), wanted, DETAIL_FIELDS) as Park }
+      const body: ParkDetailReply = {
+        detail: pickFields(parkFor(app.db, viewer, row, from), wanted, DETAIL_FIELDS) as Park,
+      }
       return ok(body)
     })
-    // a signed-in user looking at a lot has looked at its service items (the shop chat's goods sheet lists them)
-    if (viewer && findParkRow(app.db, q.id)) recordLotBrowsing(app.db, viewer.id, q.id, Math.floor(Date.now() / 1000))
+    // a signed-in user looking at a lot has looked at its service items (the shop chat's goods sheet lists them);
+    // a lot that does not exist has no shop and so no items
+    if (viewer) recordLotBrowsing(app.db, viewer.id, q.id, Math.floor(Date.now() / 1000))
     return sendJson(reply, text)
   })
 }
