@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
 import BetterSqlite3, { type Database } from 'better-sqlite3'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { readingTables, tablesVersion, trackTableVersions } from './tableVersions.ts'
@@ -90,6 +93,31 @@ describe('table versions', () => {
       expect(tablesVersion(raw, read.tables)).toBeNaN()
     } finally {
       raw.close()
+    }
+  })
+})
+
+describe('table versions of a file another connection writes', () => {
+  it("counts another connection's commit as a write to every table", () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'table-versions-'))
+    const file = path.join(dir, 'test.db')
+    const own = new BetterSqlite3(file)
+    const other = new BetterSqlite3(file)
+    try {
+      own.pragma('journal_mode = WAL')
+      own.exec(
+        "CREATE TABLE lots (id INTEGER PRIMARY KEY, name TEXT NOT NULL); INSERT INTO lots VALUES (1, 'north')",
+      )
+      trackTableVersions(own)
+      const { tables } = readingTables(own, () => own.prepare('SELECT name FROM lots WHERE id = 1').get())
+      const before = tablesVersion(own, tables)
+      expect(tablesVersion(own, tables)).toBe(before)
+      other.prepare("UPDATE lots SET name = 'south' WHERE id = 1").run()
+      expect(tablesVersion(own, tables)).not.toBe(before)
+    } finally {
+      own.close()
+      other.close()
+      rmSync(dir, { recursive: true, force: true })
     }
   })
 })

@@ -5,7 +5,8 @@ import type { Database } from 'better-sqlite3'
  * table it read changes. Which tables a statement reads and writes is worked out once per SQL text by SQLite
  * itself: the tables and indexes its EXPLAIN program opens, with the programs of foreign-key actions and triggers
  * (a deleted user's reviews go with it). What SQLite cannot place (schema changes, `exec`, pragmas, temporary or
- * attached tables) counts as a write to every table.
+ * attached tables) counts as a write to every table, and so does a commit by another connection to the same file (a
+ * test writing records straight into the database), seen through `PRAGMA data_version`.
  */
 
 /** Stands for "any table" in a set of read tables. */
@@ -36,6 +37,9 @@ interface Tracker {
   statements: Map<string, StatementTables>
   /** read sets of the builds in progress (`readingTables`) */
   recorders: Set<string>[]
+  /** changes when another connection commits */
+  dataVersion: () => number
+  seenDataVersion: number
 }
 
 const trackers = new WeakMap<Database, Tracker>()
@@ -101,6 +105,14 @@ function raise(tracker: Tracker, tables: ReadonlySet<string> | null): void {
   tracker.statements.clear()
 }
 
+/** Counts a commit of another connection since the last look as a write to every table. */
+function noteOtherConnections(tracker: Tracker): void {
+  const now = tracker.dataVersion()
+  if (now === tracker.seenDataVersion) return
+  tracker.seenDataVersion = now
+  raise(tracker, null)
+}
+
 const STATEMENT_METHODS = ['run', 'get', 'all', 'iterate'] as const
 
 /**
@@ -108,15 +120,20 @@ const STATEMENT_METHODS = ['run', 'get', 'all', 'iterate'] as const
  * count as writes to every table. Install before anything caches statements.
  */
 export function trackTableVersions(db: Database): void {
+  const compile = db.prepare.bind(db)
+  const dataVersion = compile('PRAGMA data_version').pluck()
   const tracker: Tracker = {
-    compile: db.prepare.bind(db),
+    compile,
     versions: new Map(),
     epoch: 0,
     writes: 0,
     rootPages: null,
     statements: new Map(),
     recorders: [],
+    dataVersion: () => dataVersion.get() as number,
+    seenDataVersion: 0,
   }
+  tracker.seenDataVersion = tracker.dataVersion()
   trackers.set(db, tracker)
 
   db.prepare = ((sql: string) => {
@@ -171,10 +188,12 @@ export function readingTables<T>(db: Database, build: () => T): TablesRead<T> {
   const tracker = trackers.get(db)
   if (!tracker) return { value: build(), tables: new Set([ANY_TABLE]), consistent: false }
   const tables = new Set<string>()
+  noteOtherConnections(tracker)
   const writesBefore = tracker.writes
   tracker.recorders.push(tables)
   try {
     const value = build()
+    noteOtherConnections(tracker)
     return { value, tables, consistent: tracker.writes === writesBefore }
   } finally {
     tracker.recorders.splice(tracker.recorders.indexOf(tables), 1)
@@ -185,6 +204,7 @@ export function readingTables<T>(db: Database, build: () => T): TablesRead<T> {
 export function tablesVersion(db: Database, tables: ReadonlySet<string>): number {
   const tracker = trackers.get(db)
   if (!tracker) return NaN
+  noteOtherConnections(tracker)
   if (tables.has(ANY_TABLE)) return tracker.writes
   let version = tracker.epoch
   for (const table of tables) version += tracker.versions.get(table) ?? 0

@@ -1,8 +1,10 @@
+import BetterSqlite3 from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Park, ParkDetailReply, ParkListItem, ParkListReply } from '../../../src/core/types/park.ts'
 import { CATALOGUE_IDS } from '../../db/seeds/catalogue.ts'
 import { DEMO_USER } from '../../db/seeds/demo-user.ts'
 import { addUser, newOrder } from '../../orders/testing.ts'
+import { databaseFile } from '../../settings.ts'
 import { buildTestApp, type TestApp } from '../../test/build.ts'
 import { CARD_FIELDS, DETAIL_FIELDS } from './parks/fields.ts'
 import { apiData } from './testing.ts'
@@ -281,6 +283,22 @@ describe('kept replies', () => {
         t.app.db.prepare('UPDATE shops SET parks_id = NULL WHERE id = ?').run(shop.id)
       },
       (seen: Awaited<ReturnType<typeof both>>) => expect(seen.detail.shop_id).toBe(0),
+    ],
+    [
+      'a record written straight into the database by another connection',
+      LOTS.sanitise,
+      async () => {
+        const other = new BetterSqlite3(databaseFile(t.settings))
+        try {
+          other.prepare("UPDATE parks SET work_time = '06:00-23:00' WHERE id = ?").run(LOTS.sanitise)
+        } finally {
+          other.close()
+        }
+      },
+      (seen: Awaited<ReturnType<typeof both>>) => {
+        expect(seen.card?.work_time).toBe('06:00-23:00')
+        expect(seen.detail.work_time).toBe('06:00-23:00')
+      },
     ],
   ])('show %s in the next list and detail reply', async (_case, id, write, check) => {
     const before = await both(id)
