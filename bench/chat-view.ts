@@ -1,11 +1,17 @@
 // The shop chat under a long conversation, in Chromium at 375×812: the screen opens on N cached messages (texts
-// with emoji, pictures, voice) and a history page of 10 is put in front, the view kept on the row that was first.
-// Each figure is set against a plain page in the same browser showing the same texts as bare rows, prepended and
-// scrolled the same way; a prepend is timed from the moment the history reply's text is in hand. The shop and the history page are answered by the browser itself (route interception).
+// with emoji, pictures, voice), history pages of 10 are put in front with the view kept on the row that was first,
+// and the conversation is scrolled from top to bottom. Each figure is set against a plain page in the same browser
+// showing the same texts as bare rows, prepended and scrolled the same way.
+//
+// The shop and the history pages are answered by the browser itself (route interception), so the figures hold no
+// network time: a prepend is timed from the moment the history reply's text is in hand (for the plain page: the
+// moment its texts are) until the 10 rows are in and the former first row is at the top ("work", read in the first
+// task after the update's own), and until the next frame after that has been drawn ("to frame").
 // Also: emoji substitution of a 300-character text, in Node.
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { INSTALL_HINT, chromiumArgs, findChromium } from '../scripts/lib/chromium.mjs'
 import { buildBoth } from './lib/build.ts'
+import { AFTER_NEXT_FRAME, frameStats, replyProbe, scrollFrames, type ScrollFrames } from './lib/frames.ts'
 import { APP_OUT } from './lib/paths.ts'
 import { median, ms } from './lib/stats.ts'
 import { startStandin } from './lib/standin.ts'
@@ -13,103 +19,116 @@ import type { ChatMessage } from '../src/core/types/chat.ts'
 import { substituteEmoji } from '../src/components/chat/emoji.ts'
 import emotions from '../public/static/json/emotions.json' with { type: 'json' }
 
-const CHAT_ROUTE = 'subpackage/notice/chat'
+export const CHAT_ROUTE = 'subpackage/notice/chat'
+const LIST = `[data-route="${CHAT_ROUTE}"] .shop-chat__list`
 const PREPEND_TARGET = 1.5
 const FRAME_LIMIT_MS = 50
 const SIZES = [200, 1000, 2000] as const
+/** history pages put in front per round, on the largest conversation */
+const PREPENDS = 5
+const PAGE_SIZE = 10
 const SHOP_USER = 9000
 const ME = 1
-const SCROLL_STEP = 48
+const STEP_TIMEOUT_MS = 10_000
 // a 4×3 grey picture, so rows carry a picture without a request
 const PICTURE = 'data:image/gif;base64,R0lGODlhBAADAIAAAMzMzAAAACH5BAAAAAAALAAAAAAEAAMAAAIDhI9WADs='
 const PHRASES = (emotions as Array<{ phrase: string; icon: string }>).map((e) => e.phrase)
 const WORDS = ['请问明天早上能入场吗', '好的，已为您保留车位', '摆渡车几点发车', '到了给您打电话', '谢谢，辛苦了']
 
+const pick = <T>(list: readonly T[], n: number): T => list[((n % list.length) + list.length) % list.length]
+
 /** A message of the fake conversation: mostly texts with emoji, every 7th a picture, every 11th a voice message. */
-function fakeMessage(id: number): ChatMessage {
+export function fakeMessage(id: number): ChatMessage {
   const own = id % 2 === 0
   const base = { id, type: 'chat' as const, to_id: own ? SHOP_USER : ME, form: { id: own ? ME : SHOP_USER, name: '', avatar: '' }, createtime: 1_700_000_000 + id, updatetime: 1_700_000_000 + id }
   if (id % 7 === 0) return { ...base, message: { type: 'img', content: { url: PICTURE, w: 400, h: 300 } } }
-  if (id % 11 === 0) return { ...base, message: { type: 'voice', content: { url: '/v.mp3', length: 1 + (id % 40) } } }
-  const text = `${WORDS[id % WORDS.length]}${PHRASES[id % PHRASES.length]}${id % 3 ? PHRASES[(id * 7) % PHRASES.length] : ''}`
+  if (id % 11 === 0) return { ...base, message: { type: 'voice', content: { url: '/v.mp3', length: 1 + Math.abs(id % 40) } } }
+  const text = `${pick(WORDS, id)}${pick(PHRASES, id)}${id % 3 ? pick(PHRASES, id * 7) : ''}`
   return { ...base, message: { type: 'text', content: { text } } }
 }
 
 const textOf = (m: ChatMessage): string =>
   m.message.type === 'text' ? m.message.content.text : m.message.type === 'voice' ? `${m.message.content.length}″` : '[图片]'
 
+/** The n-th history page (1 = the one just before the cached messages), oldest first. */
+const historyPage = (n: number): ChatMessage[] => Array.from({ length: PAGE_SIZE }, (_, i) => fakeMessage(-n * PAGE_SIZE + i))
+
+export interface PrependTimes {
+  /** reply in hand → rows in, anchor row at the top */
+  work: number[]
+  /** reply in hand → the next frame after that */
+  toFrame: number[]
+}
+
 export interface ChatViewResult {
   /** ms to show the screen's rows per message, by conversation size */
   perMessage: Array<{ size: number; app: number; plain: number }>
-  prepend: { app: number[]; plain: number[] }
-  scroll: { app: number[]; plain: number[] }
+  prepend: { app: PrependTimes; plain: PrependTimes }
+  scroll: { app: ScrollFrames; plain: ScrollFrames }
   substitute: { us: number; chars: number }
 }
 
 const CONTEXT = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' }
 
-// In-page code is kept as text: the TypeScript loader would wrap named inner functions in a helper the page lacks.
-const SCROLL_FRAMES = `(sel, step) => new Promise((resolve) => {
-  const el = document.querySelector(sel)
-  el.scrollTop = 0
-  const deltas = []
-  let last = null
-  function tick(ts) {
-    if (last !== null) deltas.push(ts - last)
-    last = ts
-    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return resolve(deltas)
-    el.scrollTop += step
-    requestAnimationFrame(tick)
-  }
-  requestAnimationFrame(() => requestAnimationFrame(tick))
-})`
-
-// In-page probe: the moment the history page's reply text is in hand, so the figure holds no network time.
-const PROBE = `(() => {
-  const text = Response.prototype.text
-  window.__chatBench = { t0: 0 }
-  Response.prototype.text = function () {
-    const url = this.url
-    return text.call(this).then((t) => {
-      if (url.includes('/tavomart/chat/history')) window.__chatBench.t0 = performance.now()
-      return t
-    })
-  }
-})()`
-
-/** Scroll to the top; from the history reply in hand until the 10 older rows are in and the former first row is in view. */
-const PREPEND = `(sel, want) => new Promise((resolve, reject) => {
-  const list = document.querySelector(sel)
+/**
+ * In-page: after `start()` (which puts a page in front), waits for `want` rows with the former first row at the
+ * list's top; `t0()` is when the page's data was in hand. The same for the app and the plain page.
+ */
+const SETTLE = `(list, want, start, t0, wait, afterNextFrame) => new Promise((resolve, reject) => {
   const rows = list.getElementsByClassName('chat-row')
   const anchor = rows[0]
-  const timer = setTimeout(() => reject(new Error('no history page was put in front')), 10000)
+  const settled = () => rows.length >= want && Math.abs(anchor.getBoundingClientRect().top - list.getBoundingClientRect().top) <= 2
+  const timer = setTimeout(() => { observer.disconnect(); reject(new Error('no history page was put in front')) }, wait)
+  const finish = () => {
+    clearTimeout(timer)
+    const work = performance.now() - t0()
+    afterNextFrame(() => resolve({ work, toFrame: performance.now() - t0() }))
+  }
+  // read in the first task after the update: every microtask of it has run
+  const check = () => {
+    if (settled()) return finish()
+    requestAnimationFrame(() => (settled() ? finish() : setTimeout(check, 0)))
+  }
   const observer = new MutationObserver(() => {
     if (rows.length < want) return
-    const check = () => {
-      const top = anchor.getBoundingClientRect().top - list.getBoundingClientRect().top
-      if (Math.abs(top) > 2) return requestAnimationFrame(check)
-      clearTimeout(timer)
-      observer.disconnect()
-      requestAnimationFrame(() => resolve(performance.now() - window.__chatBench.t0))
-    }
-    check()
+    observer.disconnect()
+    const channel = new MessageChannel()
+    channel.port1.onmessage = check
+    channel.port2.postMessage(0)
   })
   observer.observe(list, { childList: true, subtree: true })
-  list.scrollTop = 0
-  list.dispatchEvent(new Event('scroll'))
+  start()
 })`
 
-async function openApp(browser: Browser, origin: string, size: number): Promise<{ page: Page; close: () => Promise<void>; shown: number }> {
+const settle = (page: Page, list: string, want: number, start: string, t0: string): Promise<{ work: number; toFrame: number }> =>
+  page.evaluate(`(${SETTLE})(document.querySelector(${JSON.stringify(list)}), ${want}, ${start}, ${t0}, ${STEP_TIMEOUT_MS}, ${AFTER_NEXT_FRAME})`) as Promise<{
+    work: number
+    toFrame: number
+  }>
+
+const twoFrames = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+
+interface Opened {
+  page: Page
+  close: () => Promise<void>
+  /** ms from opening the screen until its rows are drawn */
+  shown: number
+}
+
+async function openApp(browser: Browser, origin: string, size: number): Promise<Opened> {
   const context = await browser.newContext(CONTEXT)
   const page = await context.newPage()
-  const history = Array.from({ length: 10 }, (_, i) => fakeMessage(-10 + i))
   await page.route('**/api/tavomart/chat/getShopChat', (route) =>
     route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 1, msg: '', data: { user_id: SHOP_USER, id: 1, shopname: '测试车场', avatar: '', isOnline: 1, parks_id: 1 } }) }),
   )
-  await page.route('**/api/tavomart/chat/history', (route) =>
-    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 1, msg: '', data: { data: history, total: size + 30, current_page: 2, last_page: 4 } }) }),
-  )
-  await page.addInitScript(PROBE)
+  // later pages of a long conversation (never page 1, which would replace what is shown); the last one ends the history
+  let served = 0
+  await page.route('**/api/tavomart/chat/history', (route) => {
+    served += 1
+    const data = { data: historyPage(served), total: size + PREPENDS * PAGE_SIZE, current_page: served + 1, last_page: PREPENDS + 1 }
+    return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 1, msg: '', data }) })
+  })
+  await page.addInitScript(replyProbe('__chatBench', '/tavomart/chat/history'))
   await page.goto(`${origin}/dev/health`)
   await page.evaluate(
     ([key, messages]) => {
@@ -122,7 +141,7 @@ async function openApp(browser: Browser, origin: string, size: number): Promise<
   await page.goto(`${origin}/#/${CHAT_ROUTE}?shop_id=1`)
   const rows = page.locator(`[data-route="${CHAT_ROUTE}"] .chat-row`)
   await rows.nth(size - 1).waitFor({ state: 'attached', timeout: 60_000 })
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+  await twoFrames(page)
   const shown = Date.now() - t0
   return { page, close: () => context.close(), shown }
 }
@@ -134,23 +153,38 @@ function plainPage(texts: string[]): string {
 <body><div id="list"></div><script>
 const texts = ${JSON.stringify(texts)}
 const list = document.getElementById('list')
-window.show = () => { const t0 = performance.now(); const f = document.createDocumentFragment()
+const rowsOf = (texts) => { const f = document.createDocumentFragment()
   for (const t of texts) { const d = document.createElement('div'); d.className = 'chat-row'; d.textContent = t; f.append(d) }
-  list.append(f); void list.scrollHeight; return performance.now() - t0 }
-list.addEventListener('scroll', () => { if (list.scrollTop > 0 || window.done) return; window.done = true
-  const f = document.createDocumentFragment(); const first = list.firstChild
-  for (let i = 0; i < 10; i++) { const d = document.createElement('div'); d.className = 'chat-row'; d.textContent = texts[i]; f.append(d) }
-  list.prepend(f); list.scrollTop = first.offsetTop })
+  return f }
+window.show = () => { const t0 = performance.now(); list.append(rowsOf(texts)); void list.scrollHeight; return performance.now() - t0 }
+window.prepend = (json) => { window.t0 = performance.now(); const first = list.firstChild
+  list.prepend(rowsOf(JSON.parse(json))); list.scrollTop = first.offsetTop }
 </script></body></html>`
 }
 
-async function openPlain(browser: Browser, texts: string[]): Promise<{ page: Page; close: () => Promise<void>; shown: number }> {
+async function openPlain(browser: Browser, texts: string[]): Promise<Opened> {
   const context = await browser.newContext(CONTEXT)
   const page = await context.newPage()
   await page.setContent(plainPage(texts))
   const shown = (await page.evaluate('window.show()')) as number
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+  await twoFrames(page)
   return { page, close: () => context.close(), shown }
+}
+
+/** Puts the history pages in front one after the other: the app by a scroll to the top, the plain page by hand. */
+async function prependPages(app: Page, plain: Page, size: number, into: { app: PrependTimes; plain: PrependTimes }): Promise<void> {
+  for (let n = 1; n <= PREPENDS; n++) {
+    const want = size + n * PAGE_SIZE
+    const a = await settle(app, LIST, want, `() => { const l = document.querySelector(${JSON.stringify(LIST)}); l.scrollTop = 0; l.dispatchEvent(new Event('scroll')) }`, '() => window.__chatBench.t0')
+    const texts = JSON.stringify(JSON.stringify(historyPage(n).map(textOf)))
+    const p = await settle(plain, '#list', want, `() => window.prepend(${texts})`, '() => window.t0')
+    for (const [times, t] of [[into.app, a], [into.plain, p]] as const) {
+      times.work.push(t.work)
+      times.toFrame.push(t.toFrame)
+    }
+    await twoFrames(app)
+    await twoFrames(plain)
+  }
 }
 
 function substitution(): { us: number; chars: number } {
@@ -172,7 +206,9 @@ export async function benchChatView(rounds = 3): Promise<ChatViewResult> {
   const standin = await startStandin({ STANDIN_DIST: APP_OUT })
   const browser = await chromium.launch({ executablePath, args: chromiumArgs() })
   try {
-    const result: ChatViewResult = { perMessage: [], prepend: { app: [], plain: [] }, scroll: { app: [], plain: [] }, substitute: substitution() }
+    const perMessage: ChatViewResult['perMessage'] = []
+    const prepend = { app: { work: [], toFrame: [] }, plain: { work: [], toFrame: [] } }
+    const deltas = { app: [] as number[], plain: [] as number[] }
     for (const size of SIZES) {
       const texts = Array.from({ length: size }, (_, i) => textOf(fakeMessage(i + 1)))
       const app: number[] = []
@@ -183,19 +219,17 @@ export async function benchChatView(rounds = 3): Promise<ChatViewResult> {
         app.push(a.shown / size)
         plain.push(p.shown / size)
         if (size === SIZES[SIZES.length - 1]) {
-          const list = `[data-route="${CHAT_ROUTE}"] .shop-chat__list`
-          result.scroll.app.push(...((await a.page.evaluate(`(${SCROLL_FRAMES})(${JSON.stringify(list)}, ${SCROLL_STEP})`)) as number[]))
-          result.scroll.plain.push(...((await p.page.evaluate(`(${SCROLL_FRAMES})('#list', ${SCROLL_STEP})`)) as number[]))
-          result.prepend.app.push((await a.page.evaluate(`(${PREPEND})(${JSON.stringify(list)}, ${size + 10})`)) as number)
-          const t = (await p.page.evaluate(`new Promise((resolve) => { const t0 = performance.now(); const l = document.getElementById('list'); l.scrollTop = 0; l.dispatchEvent(new Event('scroll')); requestAnimationFrame(() => resolve(performance.now() - t0)) })`)) as number
-          result.prepend.plain.push(t)
+          await prependPages(a.page, p.page, size, prepend)
+          // every history page is in: the scroll to the top asks for no more
+          deltas.app.push(...(await scrollFrames(a.page, LIST)))
+          deltas.plain.push(...(await scrollFrames(p.page, '#list')))
         }
         await a.close()
         await p.close()
       }
-      result.perMessage.push({ size, app: median(app), plain: median(plain) })
+      perMessage.push({ size, app: median(app), plain: median(plain) })
     }
-    return result
+    return { perMessage, prepend, scroll: { app: frameStats(deltas.app), plain: frameStats(deltas.plain) }, substitute: substitution() }
   } finally {
     await browser.close()
     await standin.stop()
@@ -203,20 +237,30 @@ export async function benchChatView(rounds = 3): Promise<ChatViewResult> {
 }
 
 export function printChatView(r: ChatViewResult): string[][] {
+  const largest = SIZES[SIZES.length - 1]
   console.log('\n== chat view: the shop chat with a long cached conversation, against plain rows of the same texts ==')
   console.log('  shown rows, cost per message (open to drawn)      shop chat    plain rows')
   for (const row of r.perMessage) console.log(`    ${String(row.size).padStart(5)} messages ${' '.repeat(30)} ${ms(row.app, 3).padStart(9)}  ${ms(row.plain, 3).padStart(10)}`)
-  const prepend = median(r.prepend.app) / median(r.prepend.plain)
-  const maxFrame = Math.max(...r.scroll.app)
-  console.log(`  prepend 10 and keep the anchor row (median)      ${ms(median(r.prepend.app), 2).padStart(9)}  ${ms(median(r.prepend.plain), 2).padStart(10)}   ratio ${prepend.toFixed(2)}`)
-  console.log(`  scroll frames over ${SIZES[SIZES.length - 1]} rows: median ${ms(median(r.scroll.app), 1)}, max ${ms(maxFrame, 1)} (plain max ${ms(Math.max(...r.scroll.plain), 1)})`)
+  console.log(`  put ${PAGE_SIZE} in front of ${largest} and keep the anchor row (median of ${r.prepend.app.toFrame.length})`)
+  const row = (label: string, a: number[], b: number[]): void =>
+    console.log(`    ${label.padEnd(45)} ${ms(median(a), 2).padStart(9)}  ${ms(median(b), 2).padStart(10)}   ratio ${(median(a) / median(b)).toFixed(2)}`)
+  row('reply in hand → next frame', r.prepend.app.toFrame, r.prepend.plain.toFrame)
+  row('reply in hand → rows in, anchor at the top', r.prepend.app.work, r.prepend.plain.work)
+  console.log(`    slowest, to frame                             ${ms(Math.max(...r.prepend.app.toFrame), 2).padStart(9)}  ${ms(Math.max(...r.prepend.plain.toFrame), 2).padStart(10)}`)
+  const s = r.scroll
+  console.log(`  scroll frames over ${largest + PREPENDS * PAGE_SIZE} rows (${s.app.frames}): median ${ms(s.app.median, 1)}, p95 ${ms(s.app.p95, 1)}, max ${ms(s.app.max, 1)} (plain max ${ms(s.plain.max, 1)})`)
   console.log(`  emoji substitution of a ${r.substitute.chars}-character text: ${r.substitute.us.toFixed(1)} µs`)
+  const prepend = median(r.prepend.app.toFrame) / median(r.prepend.plain.toFrame)
+  const work = median(r.prepend.app.work) / median(r.prepend.plain.work)
   const first = r.perMessage[0].app
   const last = r.perMessage[r.perMessage.length - 1].app
   const growth = last / first
   return [
-    ['chat view prepend / plain', `${ms(median(r.prepend.app), 2)} / ${ms(median(r.prepend.plain), 2)}`, prepend.toFixed(2), prepend <= PREPEND_TARGET ? `ok (≤ ${PREPEND_TARGET})` : `OVER (target ≤ ${PREPEND_TARGET})`],
-    ['chat view scroll, longest frame', ms(maxFrame, 1), '', maxFrame <= FRAME_LIMIT_MS ? `ok (≤ ${FRAME_LIMIT_MS} ms)` : `OVER (target ≤ ${FRAME_LIMIT_MS} ms)`],
+    ['chat view prepend, to frame (app / plain)', `${ms(median(r.prepend.app.toFrame), 2)} / ${ms(median(r.prepend.plain.toFrame), 2)}`, prepend.toFixed(2), prepend <= PREPEND_TARGET ? `ok (≤ ${PREPEND_TARGET})` : `OVER (target ≤ ${PREPEND_TARGET})`],
+    ['chat view prepend, work', `${ms(median(r.prepend.app.work), 2)} / ${ms(median(r.prepend.plain.work), 2)}`, work.toFixed(2), ''],
+    ['chat view scroll, longest frame', ms(s.app.max, 1), '', s.app.max <= FRAME_LIMIT_MS ? `ok (≤ ${FRAME_LIMIT_MS} ms)` : `OVER (target ≤ ${FRAME_LIMIT_MS} ms)`],
     ['chat view cost per message 2000 / 200', `${ms(last, 3)} / ${ms(first, 3)}`, growth.toFixed(2), growth <= 1.5 ? 'ok (no growth)' : 'GROWS'],
   ]
 }
+
+export { openApp, LIST as CHAT_LIST }

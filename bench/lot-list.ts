@@ -10,6 +10,7 @@ import { INSTALL_HINT, chromiumArgs, findChromium } from '../scripts/lib/chromiu
 import { buildBoth } from './lib/build.ts'
 import { APP_OUT } from './lib/paths.ts'
 import { median, ms } from './lib/stats.ts'
+import { AFTER_NEXT_FRAME, SCROLL_STEP, frameStats, replyProbe, scrollFrames, type ScrollFrames } from './lib/frames.ts'
 import { startStandin } from './lib/standin.ts'
 import type { ParkListItem } from '../src/core/types/park.ts'
 
@@ -18,8 +19,6 @@ const APPEND_TARGET = 1.5
 const FRAME_LIMIT_MS = 50
 /** longest wait for one page to be appended */
 const STEP_TIMEOUT_MS = 10_000
-/** px scrolled per frame: a brisk fling */
-const SCROLL_STEP = 48
 
 export interface LotListOptions {
   pages: number
@@ -35,12 +34,7 @@ export interface AppendTimes {
   toFrame: number[]
 }
 
-export interface ScrollFrames {
-  frames: number
-  median: number
-  p95: number
-  max: number
-}
+export type { ScrollFrames }
 
 export interface LotListResult {
   cards: number
@@ -94,57 +88,14 @@ function fakePage(page: number, opts: LotListOptions): string {
   return JSON.stringify({ code: 1, msg: '', data: { lists, last_page: opts.pages } })
 }
 
-function frames(deltas: number[]): ScrollFrames {
-  if (deltas.length === 0) throw new Error('no frames were drawn while scrolling')
-  const sorted = [...deltas].sort((a, b) => a - b)
-  return {
-    frames: deltas.length,
-    median: median(deltas),
-    p95: sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))],
-    max: sorted[sorted.length - 1],
-  }
-}
-
-// In-page code is kept as text: the TypeScript loader would wrap named inner functions in a helper the page lacks.
-const SCROLL_FRAMES = `(sel, step) => new Promise((resolve) => {
-  const el = document.querySelector(sel)
-  el.scrollTop = 0
-  const deltas = []
-  let last = null
-  function tick(ts) {
-    if (last !== null) deltas.push(ts - last)
-    last = ts
-    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return resolve(deltas)
-    el.scrollTop += step
-    requestAnimationFrame(tick)
-  }
-  // two settling frames first, so the first delta is a scrolling one
-  requestAnimationFrame(() => requestAnimationFrame(tick))
-})`
-
-/** Scrolls the element from top to bottom, SCROLL_STEP px a frame, and returns the rAF deltas. */
-async function scrollFrames(page: Page, selector: string): Promise<number[]> {
-  return page.evaluate(`(${SCROLL_FRAMES})(${JSON.stringify(selector)}, ${SCROLL_STEP})`) as Promise<number[]>
-}
-
-// In-page probe: the moment a lot page's reply text is in hand.
-const PROBE = `(() => {
-  const text = Response.prototype.text
-  window.__lotBench = { t0: 0 }
-  Response.prototype.text = function () {
-    const url = this.url
-    return text.call(this).then((t) => {
-      if (url.includes('/kivo/Parks/lists')) window.__lotBench.t0 = performance.now()
-      return t
-    })
-  }
-})()`
+const PROBE = replyProbe('__lotBench', '/kivo/Parks/lists')
 
 /** Waits until `target` cards are drawn after the bottom is reached, and times it from the reply. */
 async function appendAppPage(page: Page, target: number): Promise<{ work: number; toFrame: number }> {
   return page.evaluate(
-    ([route, want, wait]) =>
+    ([route, want, wait, afterFrameText]) =>
       new Promise<{ work: number; toFrame: number }>((resolve, reject) => {
+        const afterNextFrame = (0, eval)(afterFrameText) as (done: () => void) => void
         const scroller = document.querySelector(`.page-host[data-route="${route}"]`) as HTMLElement
         const probe = (window as unknown as { __lotBench: { t0: number } }).__lotBench
         // a live collection: counting it costs next to nothing, so the timing is the app's
@@ -159,11 +110,7 @@ async function appendAppPage(page: Page, target: number): Promise<{ work: number
           observer.disconnect()
           void scroller.scrollHeight
           const work = performance.now() - probe.t0
-          requestAnimationFrame(() => {
-            const channel = new MessageChannel()
-            channel.port1.onmessage = () => resolve({ work, toFrame: performance.now() - probe.t0 })
-            channel.port2.postMessage(0)
-          })
+          afterNextFrame(() => resolve({ work, toFrame: performance.now() - probe.t0 }))
         })
         // a scroll away from the bottom first: the shell fires reach-bottom when the bottom comes near again
         scroller.scrollTop = Math.max(0, scroller.scrollHeight - scroller.clientHeight - 2000)
@@ -174,7 +121,7 @@ async function appendAppPage(page: Page, target: number): Promise<{ work: number
           }),
         )
       }),
-    [LOT_LIST_ROUTE, target, STEP_TIMEOUT_MS] as const,
+    [LOT_LIST_ROUTE, target, STEP_TIMEOUT_MS, AFTER_NEXT_FRAME] as const,
   )
 }
 
@@ -186,6 +133,7 @@ html,body{margin:0;height:100%;overflow:hidden;font-family:'Noto Sans CJK SC',sa
 .row{padding:12px;border-bottom:1px solid #eee;font-size:13px;line-height:18px;white-space:pre-line}
 </style></head><body><div id="scroller"><div id="list"></div></div>
 <script>
+const afterNextFrame = ${AFTER_NEXT_FRAME}
 window.appendPage = (json) => new Promise((resolve) => {
   const t0 = performance.now()
   const texts = JSON.parse(json)
@@ -201,11 +149,7 @@ window.appendPage = (json) => new Promise((resolve) => {
   list.append(rows)
   void scroller.scrollHeight
   const work = performance.now() - t0
-  requestAnimationFrame(() => {
-    const channel = new MessageChannel()
-    channel.port1.onmessage = () => resolve({ work, toFrame: performance.now() - t0 })
-    channel.port2.postMessage(0)
-  })
+  afterNextFrame(() => resolve({ work, toFrame: performance.now() - t0 }))
 })
 </script></body></html>`
 
@@ -279,7 +223,7 @@ async function runPlain(browser: Browser, texts: string[], opts: LotListOptions)
 function pool(runs: Run[]): { append: AppendTimes; scroll: ScrollFrames } {
   return {
     append: { work: runs.flatMap((r) => r.append.work), toFrame: runs.flatMap((r) => r.append.toFrame) },
-    scroll: frames(runs.flatMap((r) => r.deltas)),
+    scroll: frameStats(runs.flatMap((r) => r.deltas)),
   }
 }
 

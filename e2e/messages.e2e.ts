@@ -1,21 +1,14 @@
 // The message centre and the notice lists: counters raised by pushed frames, lists that clear them, and the
 // "消息" tab's badge.
-import type { Page } from '@playwright/test'
 import { expect, openRoute, screenshot, test, activeScreen } from './support/fixtures.ts'
 import { helper } from './support/app.ts'
 import { paidOrder } from './support/orders.ts'
-import { registerUser, signIn } from './support/session.ts'
+import { registerUser, signIn, socketBound } from './support/session.ts'
 
 const CENTRE = 'subpackage/notice/notice'
 const LOGISTICS = 'subpackage/notice/logistics/logistics'
 const NOTIFY = 'subpackage/notice/notify/notify'
 
-/** Waits until the app's socket is bound to the session (the device has stored its client id). */
-async function socketBound(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('tavomart:chat_client_id') ?? 'null') as unknown))
-    .toMatch(/^[0-9a-f]{20}$/)
-}
 
 test('a paid booking raises the "交易物流" and "通知消息" badges; opening each list clears its own', async ({ page }) => {
   const password = 'notice2468'

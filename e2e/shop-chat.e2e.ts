@@ -6,7 +6,7 @@ import { chromiumArgs, findChromium } from './support/chromium.ts'
 import { activeScreen, expect, openRoute, screenshot, test } from './support/fixtures.ts'
 import { helper } from './support/app.ts'
 import { paidOrder } from './support/orders.ts'
-import { registerUser, signIn } from './support/session.ts'
+import { registerUser, signIn, socketBound } from './support/session.ts'
 
 // the microphone is Chromium's fake one, granted without asking
 test.use({
@@ -23,11 +23,6 @@ const CENTRE = 'subpackage/notice/notice'
 /** A picture of the stand-in's own, chosen as the one to send. */
 const PICTURE = readFileSync('server/public/assets/kivo/img/icon-ad.png')
 
-async function socketBound(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('tavomart:chat_client_id') ?? 'null') as unknown))
-    .toMatch(/^[0-9a-f]{20}$/)
-}
 
 /** Holds a finger on an element for `ms`, as touch events. */
 async function hold(page: Page, selector: string, ms: number): Promise<void> {

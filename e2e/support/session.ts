@@ -1,5 +1,5 @@
 // Signing in and out from a journey without walking through the sign-in screens.
-import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import { computeSign, serializeParams } from '../../src/core/sign.ts'
 import type { UserSession } from '../../src/core/types/user.ts'
 import { E2E_BASE_URL } from './standin.ts'
@@ -141,4 +141,11 @@ export async function registerUser(
   if (Number(reply.code) !== 1) throw new Error(`registration refused: ${reply.msg}`)
   await allowSmsAgain(request, mobile)
   return reply.data
+}
+
+/** Waits until the app's socket is bound to the session (the device has stored its client id). */
+export async function socketBound(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('tavomart:chat_client_id') ?? 'null') as unknown))
+    .toMatch(/^[0-9a-f]{20}$/)
 }

@@ -1,9 +1,18 @@
-import type { ChatMessage, ChatType, MessageBody, MessageKind } from '@/core/types/chat'
+import type { ChatMessage, ChatType, GoodsContent, MessageBody, MessageKind, OrderContent, TaskContent } from '@/core/types/chat'
 import { fitPicture } from './layout'
 import { substituteEmoji, type TextPart } from './emoji'
 
 /** A record as a chat screen shows it: a text carries its substituted parts, worked out once. */
 export type ShownMessage = ChatMessage & { parts?: TextPart[] }
+
+/** What a tap on a message row asks of its screen. */
+export interface MessageRowEvents {
+  preview: [url: string]
+  play: [message: ShownMessage]
+  goods: [content: GoodsContent]
+  order: [content: OrderContent]
+  task: [content: TaskContent]
+}
 
 /** The row id of a record ("msg" followed by its `id`). */
 export const rowId = (message: Pick<ChatMessage, 'id'>): string => `msg${message.id}`

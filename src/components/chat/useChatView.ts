@@ -89,8 +89,7 @@ export function useChatView(opts: ChatViewOptions = {}) {
   watch(scrollToView, (id) => {
     const el = scroller.value
     const row = id ? el?.querySelector<HTMLElement>(`#${CSS.escape(id)}`) : null
-    // the list is the rows' offset parent
-    if (el && row) el.scrollTo({ top: row.offsetTop, behavior: scrollAnimation.value ? 'smooth' : 'auto' })
+    if (el && row) el.scrollTo({ top: rowTop(el, row), behavior: scrollAnimation.value ? 'smooth' : 'auto' })
   })
 
   onScopeDispose(() => player.dispose())
@@ -113,5 +112,9 @@ export function useChatView(opts: ChatViewOptions = {}) {
     preview,
   }
 }
+
+/** Where a row starts in the list's content (rows sit in blocks, which are their offset parents). */
+const rowTop = (list: HTMLElement, row: HTMLElement): number =>
+  row.getBoundingClientRect().top - list.getBoundingClientRect().top - list.clientTop + list.scrollTop
 
 export type ChatView = ReturnType<typeof useChatView>
