@@ -55,12 +55,12 @@ export function shopOf(frame: ChatFrame | TaskFrame): ShopRef {
   }
 }
 
-/** The `ChatMessage` the chat screens show for a `chat` frame. */
-export function chatMessageOf(frame: ChatFrame): ChatMessage {
+/** The `ChatMessage` the chat screens show for a `chat` frame (or a `task` frame, keeping its type). */
+export function chatMessageOf(frame: ChatFrame | TaskFrame): ChatMessage {
   const { form } = frame
   return {
     id: isId(frame.id) ? frame.id : 0,
-    type: 'chat',
+    type: frame.type === 'task' ? 'task' : 'chat',
     to_id: isId(frame.to_id) ? frame.to_id : 0,
     form: {
       id: form.id,

@@ -418,16 +418,17 @@ describe('frames', () => {
   it.each([
     ['a listed partner keeps its count', [conversation(5, { count: 2 })], 2],
     ['a new partner gets count 1', [], 1],
-  ])('a task frame raises only the task counter; %s, with no app event and no sound', async (_n, list, count) => {
+  ])('a task frame raises only the task counter; %s; it reaches the open task chat as a "task" record, with no sound', async (_n, list, count) => {
     freshStore()
     store.list = list
-    const heard = vi.fn()
-    bus.on('onMessage', heard)
+    const heard: ChatMessage[] = []
+    bus.on('onMessage', (m) => heard.push(m as ChatMessage))
     const peer = await connected()
     await push(peer, frame('task', 5, { type: 'task', content: { id: 1, title: '接机', price: '5', image: '' } }))
     expect(store.list.find((c) => c.user_id === 5)).toMatchObject({ count, content: '[任务消息]' })
     expect(useStatisticsStore().counters.notice).toMatchObject({ task: 1, chat: 0 })
-    expect(heard).not.toHaveBeenCalled()
+    expect(heard).toHaveLength(1)
+    expect(heard[0]).toMatchObject({ type: 'task', form: { id: 5 }, message: { type: 'task', content: { title: '接机' } } })
     expect(device.playAudio).not.toHaveBeenCalled()
     expect(device.vibrateShort).toHaveBeenCalledTimes(1)
     expect(stored('tavochat:message_5')).toBeUndefined()
@@ -474,7 +475,10 @@ describe('frames', () => {
     const peer = await connected()
     await push(peer, { ...frame('chat', 5), id: '91', to_id: '7', form: { id: '5', shop_id: '1005', name: '店铺5', avatar: '' } })
     await push(peer, { ...frame('task', 6), form: { id: '6', shop_id: '1006', name: '店铺6', avatar: '' } })
-    expect(heard.map((m) => [m.id, m.to_id, m.form.id, m.form.shop_id])).toEqual([[91, 7, 5, 1005]])
+    expect(heard.map((m) => [m.type, m.id, m.to_id, m.form.id, m.form.shop_id])).toEqual([
+      ['chat', 91, 7, 5, 1005],
+      ['task', 91, 7, 6, 1006],
+    ])
     expect(store.list.map((c) => [c.user_id, c.count])).toEqual([
       [6, 1],
       [5, conversation(5).count + 1],

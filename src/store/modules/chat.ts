@@ -196,7 +196,8 @@ export const useChatStore = defineStore('chat', () => {
         const incoming = messageFrame<ChatFrame | TaskFrame>(frame)
         if (!incoming) return
         const kind = frame.type
-        if (kind === 'chat') bus.emit('onMessage', setChat(incoming as ChatFrame))
+        // the open conversation shows it: the shop chat takes the "chat" records, the task chat the "task" ones
+        bus.emit('onMessage', kind === 'chat' ? setChat(incoming as ChatFrame) : chatMessageOf(incoming))
         update({ type: kind, data: incoming, shop: shopOf(incoming) })
         if (ischat.notice) notice(kind)
         else ischat.number += 1

@@ -97,6 +97,26 @@ describe('task chat', () => {
     expect(w.findAll('.chat-row').map((r) => r.attributes('id'))).toEqual(['msg3', 'msg5'])
   })
 
+  it("shows the partner's live messages of the conversation as they arrive, and no one else's", async () => {
+    routes({
+      '/tavomart/chat/getOtherChat': [ok({ nickname: '车友小李', avatar: '', isOnline: 1 })],
+      '/tavomart/chat/history': [page([record(1, 'task', '在吗', 1)], 1, 1)],
+    })
+    const w = await open({ to_id: String(PARTNER) })
+    const store = useChatStore()
+    const frame = (id: number, from: number, words: string) =>
+      store.onMessage(JSON.stringify({ type: 'task', id, to_id: ME, form: { id: from, shop_id: 0, name: '', avatar: '' }, message: { type: 'text', content: { text: words } }, createtime: 1_700_000_100 }))
+    frame(40, PARTNER, '到了[微笑]')
+    frame(41, 77, '别人的消息')
+    await flushPromises()
+    const rows = w.findAll('.chat-row')
+    expect(rows.map((r) => r.attributes('id'))).toEqual(['msg1', 'msg40'])
+    expect(rows[1].classes()).toContain('is-partner')
+    expect(rows[1].find('.emoji-text__icon').exists()).toBe(true)
+    // still counted, as every task frame is; the screen's closing clears the conversation on the server
+    expect(store.list.find((c) => c.user_id === PARTNER)).toBeTruthy()
+  })
+
   it('a failed partner request asks no history; sending still works, as message 1 of type task', async () => {
     routes({ '/tavomart/chat/getOtherChat': [failed] })
     const w = await open({ to_id: String(PARTNER) })
