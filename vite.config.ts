@@ -34,6 +34,22 @@ const sharedModules = [
 ]
 const groupTest = (folder: RegExp) => (id: string) => folder.test(id) && !sharedModules.some((shared) => shared.test.test(id))
 
+// The first screen's requests start from src/early while the app's code loads; it and the app share these modules,
+// grouped into one small chunk (the build fails when the early entry imports any other)
+const early = { entry: 'early', chunk: 'early-requests' }
+const earlyModules = new RegExp(
+  'src[\\\\/](' +
+    [
+      'early/(firstScreens|start)',
+      'platform/(http|queryString|settings|storage|log|nav/route|device/deviceId)',
+      'core/(config|sign|sha256|storageKeys|request/headers|request/storedToken|helpers/imageUrl|api/kivo/catalogueCalls)',
+      'subpackage/kivo/park/lib/(detailQuery|galleryGroups|keptLots)',
+    ]
+      .map((path) => path.replace(/\//g, '[\\\\/]'))
+      .join('|') +
+    ')\\.ts$',
+)
+
 const firstLoadVendor =
   /node_modules[\\/](@vue|vue|pinia|mitt|dayjs|big\.js|@vant[\\/]use|vant[\\/]es[\\/](utils|composables|style|icon|badge|loading|popup|overlay|toast|nav-bar|pull-refresh|swipe|swipe-item|locale|config-provider|lazyload))[\\/]/
 
@@ -94,13 +110,17 @@ export default defineConfig({
       },
     }),
     // the first matching prefix wins, so the booking routes come before their group's
-    bootAfterPaint([...kivoBooking.routePrefixes.map((routePrefix) => ({ name: kivoBooking.name, routePrefix })), ...screenGroups]),
+    bootAfterPaint([...kivoBooking.routePrefixes.map((routePrefix) => ({ name: kivoBooking.name, routePrefix })), ...screenGroups], early),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2020',
     outDir: 'dist',
     rolldownOptions: {
+      input: {
+        index: fileURLToPath(new URL('./index.html', import.meta.url)),
+        [early.entry]: fileURLToPath(new URL('./src/early/index.ts', import.meta.url)),
+      },
       output: {
         // modules split away from their importers still run in import order
         strictExecutionOrder: true,
@@ -118,6 +138,7 @@ export default defineConfig({
             ...screenGroups.map(({ name, routePrefix }) => ({ name, test: groupTest(inFolder(routePrefix)), priority: 2 })),
             { name: kivoBooking.name, test: groupTest(kivoBooking.test), priority: 3 },
             ...sharedModules.map(({ name, test }) => ({ name, test, priority: 3 })),
+            { name: early.chunk, test: earlyModules, priority: 5 },
           ],
         },
       },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { filesInHtml, groupFiles, moveToBoot } from './bootAfterPaint.ts'
+import { earlyFiles, filesInHtml, groupFiles, moveToBoot } from './bootAfterPaint.ts'
 
 const chunk = (name: string, fileName: string, imports: string[] = [], css: string[] = []) => ({
   type: 'chunk' as const,
@@ -82,5 +82,35 @@ describe('moveToBoot', () => {
   it('leaves a page without an entry script as it is', () => {
     const plain = '<html><head></head><body></body></html>'
     expect(moveToBoot(plain, () => ({}))).toBe(plain)
+  })
+})
+
+describe('the early entry', () => {
+  const entry = (imports: string[]) => ({ ...chunk('early', 'assets/early-1.js', imports), isEntry: true })
+  const shared = chunk('early-requests', 'assets/early-requests-1.js')
+  const runtime = chunk('rolldown-runtime', 'assets/rolldown-runtime-1.js')
+  const app = chunk('app', 'assets/app-1.js')
+
+  it('gives its file and the chunks it imports', () => {
+    const bundle = { a: entry(['assets/rolldown-runtime-1.js', 'assets/early-requests-1.js']), b: shared, c: runtime }
+    expect(earlyFiles(bundle, 'early', 'early-requests')).toEqual({
+      entry: './assets/early-1.js',
+      imports: ['./assets/rolldown-runtime-1.js', './assets/early-requests-1.js'],
+    })
+    expect(earlyFiles({ b: shared }, 'early', 'early-requests')).toBeUndefined()
+  })
+
+  it('fails the build when it imports a chunk of the app', () => {
+    const bundle = { a: entry(['assets/early-requests-1.js', 'assets/app-1.js']), b: shared, c: app }
+    expect(() => earlyFiles(bundle, 'early', 'early-requests')).toThrow(/imports assets\/app-1\.js/)
+  })
+
+  it('is imported by the boot script before the stylesheets and the app, its chunks preloaded', () => {
+    const out = moveToBoot(HTML, () => ({}), { entry: './assets/early-1.js', imports: ['./assets/early-requests-1.js'] })
+    const script = /<script type="module">([\s\S]*?)<\/script>/.exec(out)?.[1] ?? ''
+    const at = (text: string) => script.indexOf(text)
+    expect(at('import("./assets/early-1.js")')).toBeGreaterThan(at('function boot()'))
+    expect(at('["./assets/early-requests-1.js"]')).toBeLessThan(at('import("./assets/early-1.js")'))
+    expect(at('import("./assets/early-1.js")')).toBeLessThan(at("link('stylesheet', href)"))
   })
 })

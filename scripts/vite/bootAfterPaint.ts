@@ -18,6 +18,7 @@ export interface ScreenGroup {
 interface BundleChunk {
   type: 'chunk'
   name: string
+  isEntry?: boolean
   fileName: string
   imports: string[]
   viteMetadata?: { importedCss: Set<string> }
@@ -65,6 +66,13 @@ export interface BootFiles {
   styles: string[]
   /** route prefix → files of that screen group */
   groups: Record<string, string[]>
+  /** the module that starts the first screen's requests, imported at once, and the chunks it imports */
+  early?: EarlyFiles
+}
+
+export interface EarlyFiles {
+  entry: string
+  imports: string[]
 }
 
 /**
@@ -89,6 +97,13 @@ export function bootScript(files: BootFiles): string {
     `function boot() {`,
     `  if (booted) return`,
     `  booted = true`,
+    // the first screen's requests first: they go out while the app's code loads
+    ...(files.early
+      ? [
+          `  for (const href of ${JSON.stringify(files.early.imports)}) link('modulepreload', href)`,
+          `  import(${JSON.stringify(files.early.entry)}).catch(() => {})`,
+        ]
+      : []),
     `  const sheets = styles.map((href) => new Promise((done) => {`,
     `    const el = link('stylesheet', href)`,
     `    el.onload = el.onerror = done`,
@@ -112,6 +127,7 @@ export function bootScript(files: BootFiles): string {
 export function moveToBoot(
   html: string,
   groupsOf: (loaded: Set<string>) => Record<string, string[]>,
+  early?: EarlyFiles,
 ): string {
   const entry = ENTRY_SCRIPT.exec(html)
   if (!entry) return html
@@ -122,11 +138,36 @@ export function moveToBoot(
     ;(rel === 'stylesheet' ? styles : scripts).push(href)
     return ''
   })
-  const script = bootScript({ entry: entry[1], scripts, styles, groups: groupsOf(loaded) })
+  const script = bootScript({ entry: entry[1], scripts, styles, groups: groupsOf(loaded), early })
   return rest.replace(/\s*<\/head>/, `\n    ${script}\n  </head>`)
 }
 
-export function bootAfterPaint(screenGroups: ScreenGroup[]): Plugin {
+/**
+ * The early entry's file and its imports. It must stay small: every chunk it imports has to be the one named `earlyChunk` (or the
+ * bundler's runtime), so a module of the app that slips into its imports fails the build instead of making the
+ * early requests wait for the app's code.
+ */
+export function earlyFiles(bundle: Record<string, BundleItem>, entryName: string, earlyChunk: string): EarlyFiles | undefined {
+  const chunks = Object.values(bundle).filter((item): item is BundleChunk => item.type === 'chunk')
+  const entry = chunks.find((chunk) => chunk.isEntry && chunk.name === entryName)
+  if (!entry) return undefined
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
+  const allowed = new Set([earlyChunk, 'rolldown-runtime'])
+  const foreign = entry.imports.filter((file) => !allowed.has(byFile.get(file)?.name ?? ''))
+  if (foreign.length > 0) {
+    throw new Error(`the ${entryName} entry imports ${foreign.join(', ')}: list its modules in the ${earlyChunk} chunk`)
+  }
+  return { entry: `./${entry.fileName}`, imports: entry.imports.map((file) => `./${file}`) }
+}
+
+export interface EarlyEntry {
+  /** the build input's name */
+  entry: string
+  /** the chunk its modules (shared with the app) are grouped into */
+  chunk: string
+}
+
+export function bootAfterPaint(screenGroups: ScreenGroup[], early?: EarlyEntry): Plugin {
   return {
     name: 'qiwo:boot-after-paint',
     apply: 'build',
@@ -142,7 +183,7 @@ export function bootAfterPaint(screenGroups: ScreenGroup[]): Plugin {
             if (files.length > 0) groups[group.routePrefix] = files
           }
           return groups
-        })
+        }, early && earlyFiles(bundle, early.entry, early.chunk))
       },
     },
   }

@@ -7,7 +7,7 @@ import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import type { ChatMessage } from './types/chat'
 import type { LocalPreferences } from './types/config'
 import type { ParkOrder } from './types/order'
-import type { AskItem, City, LetterGroup, Locate, Park, ParkType, TypeChild } from './types/park'
+import type { AskItem, Banner, City, LetterGroup, Locate, Park, ParkType, TypeChild, TypeChildPageReply } from './types/park'
 
 export interface StorageKey<T> {
   /** the name the value is kept under */
@@ -82,6 +82,27 @@ export const APP_WGT_VERSION = storageKey<string>('appWgtVersion', () => '', tex
 /** The parking categories and the booking notes of the home screen's last `init`. */
 export const PARK_TYPES = storageKey<ParkType[]>('storage_type', () => [], list<ParkType>)
 export const ASK = storageKey<AskItem[]>('storage_ask', () => [], list<AskItem>)
+
+/**
+ * What the home showed last (the same for every visitor): its banners, with a picture each, and its first page of
+ * recommendations. The home shows them at once on its next opening while the fresh replies load.
+ */
+export const HOME_BANNERS = storageKey<Banner[]>('storage_home_banners', () => [], (stored) =>
+  Array.isArray(stored) ? stored.filter((b): b is Banner => isRecord(b) && typeof b.image === 'string' && b.image !== '') : undefined,
+)
+export const HOME_PICKS = storageKey<TypeChildPageReply | null>('storage_home_picks', none, (stored) =>
+  isRecord(stored) && Array.isArray(stored.lists)
+    ? {
+        lists: stored.lists.filter((entry): entry is TypeChild => isRecord(entry) && entry.id !== undefined),
+        last_page: Number(stored.last_page) > 0 ? Number(stored.last_page) : 1,
+      }
+    : undefined,
+)
+
+/** The lots whose detail was opened last, latest first (public records), shown at once when one opens again. */
+export const LOT_DETAILS = storageKey<Park[]>('storage_lot_details', () => [], (stored) =>
+  Array.isArray(stored) ? stored.filter((p): p is Park => isRecord(p) && Number(p.id) > 0) : undefined,
+)
 
 /** The chosen airport or station, read by the lot list. */
 export const CHOSEN_CHILD = storageKey<TypeChild | null>('storage_child', none, record<TypeChild>)

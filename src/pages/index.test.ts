@@ -5,6 +5,8 @@ import type { KivoInit, TypeChild } from '@/core/types/park'
 import type { NetworkType } from '@/platform/device'
 import { useUserStore } from '@/store/modules/user'
 import { fire, resetHooks } from '@/test/page'
+import { nextPaint } from '@/platform/frame'
+import { CAROUSEL_DELAY_MS } from '@/components/deferredCarousel'
 import { deferred, failed, ok } from '@/test/replies'
 import Home from './index.vue'
 
@@ -20,7 +22,7 @@ vi.mock('@/platform/nav', async (orig) => ({
   ...nav,
   currentPage: () => ({ route: 'pages/index', options: {} }),
 }))
-const feedback = vi.hoisted(() => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+const feedback = vi.hoisted(() => ({ toast: vi.fn(), showLoadingAfter: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/feedback', () => feedback)
 const device = vi.hoisted(() => ({ network: 'wifi' as NetworkType }))
 vi.mock('@/platform/device', () => ({
@@ -83,6 +85,9 @@ async function open(): Promise<VueWrapper> {
   const wrapper = mount(Home)
   await fire('load', {})
   await fire('show')
+  // what lies below the categories comes a frame later
+  await nextPaint()
+  await flushPromises()
   return wrapper
 }
 
@@ -92,7 +97,7 @@ const pageAsks = () => api.get.mock.calls.filter(([, d]) => !('letter' in d)).ma
 describe('home screen: start', () => {
   it('loads the configuration and the first page, stores the questions and categories, then hides the indicator', async () => {
     const w = await open()
-    expect(feedback.showLoading).toHaveBeenCalledWith('加载中')
+    expect(feedback.showLoadingAfter).toHaveBeenCalledWith('加载中')
     expect(api.post).toHaveBeenCalledWith('/kivo/Common/init')
     expect(pageAsks()).toEqual([{ page: 1 }])
     expect(JSON.parse(localStorage.getItem('storage_ask') ?? '')).toEqual(INIT.ask)
@@ -165,7 +170,7 @@ describe('home screen: start', () => {
     api.post.mockResolvedValue(failed)
     pages[1] = 'fail'
     const w = await open()
-    expect(feedback.showLoading).toHaveBeenCalledTimes(1)
+    expect(feedback.showLoadingAfter).toHaveBeenCalledTimes(1)
     expect(feedback.hideLoading).toHaveBeenCalledTimes(1)
     // no server banners: only the packaged picture that holds their place
     expect(w.findAll('.home__banner-image').map((i) => i.attributes('src'))).toEqual(['static/images/banner-default.svg'])
@@ -217,6 +222,51 @@ describe('home screen: start', () => {
     await fire('ready')
     if (text) expect(feedback.toast).toHaveBeenCalledWith(text, 'none')
     else expect(feedback.toast).not.toHaveBeenCalled()
+  })
+})
+
+describe('home screen: opened again', () => {
+  const banners = (w: VueWrapper) => w.findAll('.home__banner img').map((i) => i.attributes('src'))
+
+  it('keeps what it showed; the next opening shows it at once, without the indicator, until the fresh replies replace it', async () => {
+    const first = await open()
+    first.unmount()
+    expect(JSON.parse(localStorage.getItem('storage_home_banners') ?? '')).toEqual(INIT.banner)
+    expect(JSON.parse(localStorage.getItem('storage_home_picks') ?? '')).toEqual({ lists: entries(1, 5), last_page: 1 })
+
+    resetHooks()
+    feedback.showLoadingAfter.mockClear()
+    const init = deferred<ReturnType<typeof ok<KivoInit>>>()
+    const page = deferred<TypeChild[]>()
+    api.post.mockReturnValue(init.promise)
+    pages[1] = page.promise
+    const w = await open()
+    expect(banners(w)).toEqual(['http://localhost:3000/assets/b1.jpg'])
+    expect(w.findAll('.home__type img').map((i) => i.attributes('alt'))).toEqual(['机场', '高铁站'])
+    expect([...column(w, 0), ...column(w, 1)]).toHaveLength(5)
+    expect(feedback.showLoadingAfter).not.toHaveBeenCalled()
+
+    init.resolve(ok({ ...INIT, banner: [{ id: 2, title: '新', image: '/assets/b2.jpg' }] }))
+    page.resolve(entries(7, 8))
+    await flushPromises()
+    expect(banners(w)).toEqual(['http://localhost:3000/assets/b2.jpg'])
+    expect(column(w, 0)).toEqual(['机场7'])
+    expect(JSON.parse(localStorage.getItem('storage_home_banners') ?? '')[0].image).toBe('/assets/b2.jpg')
+  })
+
+  it('shows the first banner alone, then, a moment after that picture is on screen, the carousel of all of them', async () => {
+    api.post.mockResolvedValue(ok({ ...INIT, banner: [INIT.banner[0], { id: 2, title: '二', image: '/assets/b2.jpg' }] }))
+    const w = await open()
+    expect(w.find('.van-swipe').exists()).toBe(false)
+    expect(banners(w)).toEqual(['http://localhost:3000/assets/b1.jpg'])
+    vi.useFakeTimers()
+    await w.find('.home__banner img').trigger('load')
+    await vi.advanceTimersByTimeAsync(CAROUSEL_DELAY_MS - 1)
+    expect(w.find('.van-swipe').exists()).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    vi.useRealTimers()
+    expect(w.find('.van-swipe').exists()).toBe(true)
+    expect(banners(w)).toEqual(['http://localhost:3000/assets/b1.jpg', 'http://localhost:3000/assets/b2.jpg'])
   })
 })
 

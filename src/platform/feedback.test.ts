@@ -13,7 +13,17 @@ vi.mock('vant', () => ({
 }))
 vi.mock('vant/es/toast/style/index', () => ({}))
 
-import { actionSheet, actionSheetState, hideLoading, modal, settleActionSheet, showLoading, toast } from './feedback'
+import {
+  LOADING_DELAY_MS,
+  actionSheet,
+  actionSheetState,
+  hideLoading,
+  modal,
+  settleActionSheet,
+  showLoading,
+  showLoadingAfter,
+  toast,
+} from './feedback'
 
 describe('toast and loading indicator', () => {
   beforeEach(() => vi.useFakeTimers())
@@ -31,6 +41,21 @@ describe('toast and loading indicator', () => {
     expect(screen.shown).toBe('取消成功')
     vi.advanceTimersByTime(1)
     expect(screen.shown).toBe('loading: 加载中')
+    hideLoading()
+    expect(screen.shown).toBe('')
+  })
+
+  it('an indicator asked for after a wait shows only when the wait outlasts it; an end before then draws none', () => {
+    showLoadingAfter('加载中')
+    vi.advanceTimersByTime(LOADING_DELAY_MS - 1)
+    expect(screen.shown).toBe('')
+    hideLoading()
+    vi.advanceTimersByTime(LOADING_DELAY_MS)
+    expect(screen.shown).toBe('')
+
+    showLoadingAfter('获取数据中')
+    vi.advanceTimersByTime(LOADING_DELAY_MS)
+    expect(screen.shown).toBe('loading: 获取数据中')
     hideLoading()
     expect(screen.shown).toBe('')
   })

@@ -52,11 +52,30 @@ export function toast(text: string, icon: 'none' | 'error' | 'success' = 'none',
 }
 
 export function showLoading(text = '加载中'): void {
+  clearTimeout(loadingTimer)
   loadingWanted = text
   if (showing !== 'message') drawLoading(text)
 }
 
+/** How long a first screen waits for its replies before it puts the loading indicator up. */
+export const LOADING_DELAY_MS = 300
+let loadingTimer: ReturnType<typeof setTimeout> | undefined
+
+/**
+ * The loading indicator, put up only when the wait outlasts `delayMs`: a reply that is already in (an early
+ * request's) draws none, so the first frame is the content rather than a spinner. `hideLoading` cancels it.
+ */
+export function showLoadingAfter(text = '加载中', delayMs = LOADING_DELAY_MS): void {
+  clearTimeout(loadingTimer)
+  loadingTimer = setTimeout(() => {
+    loadingTimer = undefined
+    showLoading(text)
+  }, delayMs)
+}
+
 export function hideLoading(): void {
+  clearTimeout(loadingTimer)
+  loadingTimer = undefined
   loadingWanted = null
   if (showing !== 'loading') return
   closeToast()

@@ -240,28 +240,81 @@ function invoke<O>(api: string, hooks: Interceptor<O> | undefined, opts: O): Htt
   }
 }
 
-export async function request(opts: RequestOptions): Promise<Settled> {
-  const hooks = opts.bypassInterceptor ? undefined : interceptors.request
-  const refused = invoke('request', hooks, opts)
-  if (refused) return settle(hooks, opts, refused)
+interface Outgoing {
+  url: string
+  method: HttpMethod
+  headers: Record<string, string>
+  body: string | undefined
+}
 
+/** What goes on the wire for `opts`: the address with a GET's data in its query, the headers and the body. */
+function outgoing(opts: RequestOptions): Outgoing {
   const method = opts.method ?? 'GET'
-  const header = headerRecord(opts.header)
+  const headers = headerRecord(opts.header)
   let url = opts.url
   let body: string | undefined
   if (method === 'GET') {
     url = appendQuery(url, opts.data)
   } else if (opts.data !== undefined) {
     body = typeof opts.data === 'string' ? opts.data : JSON.stringify(opts.data)
-    if (!hasHeader(header, 'content-type')) header['content-type'] = 'application/json'
+    if (!hasHeader(headers, 'content-type')) headers['content-type'] = 'application/json'
   }
-  const outcome = await send(
-    'request',
-    url,
-    { method, headers: header, body },
-    opts.timeout ?? timeouts.request,
-    true,
-  )
+  return { url, method, headers, body }
+}
+
+function sendOutgoing(out: Outgoing, timeout: number | undefined): Promise<HttpOutcome> {
+  const init = { method: out.method, headers: out.headers, body: out.body }
+  return send('request', out.url, init, timeout ?? timeouts.request, true)
+}
+
+/** An unclaimed early reply is used only this long after its request went out; later the app asks afresh. */
+export const EARLY_REPLY_MAX_AGE_MS = 15_000
+
+interface EarlyReply {
+  out: Outgoing
+  sentAt: number
+  outcome: Promise<HttpOutcome>
+}
+
+const earlyReplies: EarlyReply[] = []
+
+function sameOutgoing(a: Outgoing, b: Outgoing): boolean {
+  if (a.url !== b.url || a.method !== b.method || a.body !== b.body) return false
+  const keys = Object.keys(a.headers)
+  return keys.length === Object.keys(b.headers).length && keys.every((key) => a.headers[key] === b.headers[key])
+}
+
+/**
+ * Sends a request before the app's code has run, its address and headers already final (no interceptor sees it),
+ * and keeps its reply for the first `request` that goes out exactly the same (address, method, body and every
+ * header): that request takes the reply instead of sending again, and its interceptor decides on it as on any
+ * reply. Each early reply is taken once.
+ */
+export function sendEarly(opts: RequestOptions): Promise<HttpOutcome> {
+  const out = outgoing(opts)
+  const outcome = sendOutgoing(out, opts.timeout)
+  earlyReplies.push({ out, sentAt: Date.now(), outcome })
+  return outcome
+}
+
+function takeEarlyReply(out: Outgoing): Promise<HttpOutcome> | undefined {
+  const now = Date.now()
+  for (let i = earlyReplies.length - 1; i >= 0; i--) {
+    if (now - earlyReplies[i].sentAt > EARLY_REPLY_MAX_AGE_MS) earlyReplies.splice(i, 1)
+  }
+  const at = earlyReplies.findIndex((early) => sameOutgoing(early.out, out))
+  return at < 0 ? undefined : earlyReplies.splice(at, 1)[0].outcome
+}
+
+export async function request(opts: RequestOptions): Promise<Settled> {
+  const hooks = opts.bypassInterceptor ? undefined : interceptors.request
+  const refused = invoke('request', hooks, opts)
+  if (refused) return settle(hooks, opts, refused)
+
+  const out = outgoing(opts)
+  const early = earlyReplies.length > 0 ? await takeEarlyReply(out) : undefined
+  // an early request that got no reply is sent again: it may have gone out before the network was up
+  const outcome = early && isHttpResponse(early) ? early : await sendOutgoing(out, opts.timeout)
   return settle(hooks, opts, outcome)
 }
 

@@ -42,3 +42,22 @@ export function sign(path: string, data: unknown): string {
 export function headerObject(header: unknown): Record<string, string> {
   return isPlainRecord(header) ? ({ ...header } as Record<string, string>) : {}
 }
+
+/**
+ * The headers of a relative request as the pipeline sends it: the caller's, `Sign`, the session's token (when
+ * signed in), the device id and the client headers. The requests started before the app's code runs use it too,
+ * so theirs are the same request.
+ */
+export function signedHeaders(
+  path: string,
+  data: unknown,
+  header: unknown,
+  token: string | undefined,
+  deviceId: string,
+): Record<string, string> {
+  const out = headerObject(header)
+  out.Sign = sign(path, data)
+  if (token !== undefined) out.token = token
+  out.uuid = deviceId
+  return Object.assign(out, CLIENT_HEADERS)
+}

@@ -2,7 +2,7 @@ import { debugLog } from '@/platform/log'
 import type { HttpResponse, Interceptor, RequestOptions } from '@/platform/http'
 import { isPlainRecord } from '@/core/sign'
 import { pipelineDeps, type PipelineDeps } from './deps'
-import { CLIENT_HEADERS, apiUrl, headerObject, isAbsoluteUrl, sign } from './headers'
+import { apiUrl, isAbsoluteUrl, signedHeaders } from './headers'
 
 export const SIGN_IN_ROUTE = '/subpackage/user/auth/auth'
 export const USER_TAB_ROUTE = '/pages/user'
@@ -44,13 +44,7 @@ function openSignIn(deps: PipelineDeps): void {
 /** Signs the request, prefixes the API base and adds the session and device headers; absolute URLs go unchanged. */
 export function prepareRequest(opts: RequestOptions, deps: PipelineDeps): void {
   if (!isAbsoluteUrl(opts.url)) {
-    const header = headerObject(opts.header)
-    header.Sign = sign(opts.url, opts.data)
-    const token = deps.token()
-    if (token !== undefined) header.token = token
-    header.uuid = deps.deviceId()
-    Object.assign(header, CLIENT_HEADERS)
-    opts.header = header
+    opts.header = signedHeaders(opts.url, opts.data, opts.header, deps.token(), deps.deviceId())
     opts.url = apiUrl(opts.url)
   }
   debugLog('invoke-success', opts.method ?? 'GET', opts.url)

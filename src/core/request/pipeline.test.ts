@@ -6,7 +6,7 @@ import { platformSettings } from '@/platform/settings'
 import { verifySign, type BodyKind } from '@/core/signVerify'
 import { removeInterceptor, request, uploadFile, type HttpOutcome, type HttpResponse } from '@/platform/http'
 import { addRequestInterceptor, api, installRequestPipeline, uploadDirect, uploadWithPolicy } from '.'
-import { formOf, startTestServer, type Received, type TestServer } from './testServer'
+import { formOf, startServing, startTestServer, stopServing, type Received, type TestServer } from './testServer'
 import { MemoryStorage } from '@/test/storage'
 
 vi.mock('@/core/config', async (importOriginal) => {
@@ -48,13 +48,9 @@ function serverAccepts(req: Received, bodyKind: BodyKind): boolean {
 }
 
 beforeAll(async () => {
-  server = await startTestServer()
-  vi.stubGlobal('localStorage', storage)
+  server = await startServing(storage)
 })
-afterAll(async () => {
-  vi.unstubAllGlobals()
-  await server.close()
-})
+afterAll(() => stopServing(server))
 beforeEach(() => {
   Object.assign(settings, { appurl: `${server.origin}/api`, appKey: KEY, debug: false })
   toasts = []

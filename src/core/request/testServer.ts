@@ -69,3 +69,16 @@ export function formOf(req: Received): Promise<FormData> {
   const type = String(req.headers['content-type'] ?? '')
   return new Response(new Uint8Array(req.body), { headers: { 'content-type': type } }).formData()
 }
+
+/** Starts a test server for a file whose code reads `localStorage`, which becomes `storage` until `stopServing`. */
+export async function startServing(storage: Storage): Promise<TestServer> {
+  const { vi } = await import('vitest')
+  vi.stubGlobal('localStorage', storage)
+  return startTestServer()
+}
+
+export async function stopServing(server: TestServer): Promise<void> {
+  const { vi } = await import('vitest')
+  vi.unstubAllGlobals()
+  await server.close()
+}

@@ -15,15 +15,17 @@ import type {
   TypeChildPageReply,
 } from '@/core/types/park'
 import type { QueryOf } from '../query'
+import { kivoInitCall, parkDetailCall, typeChildPageCall } from './catalogueCalls'
 
 /** The home screen's banners, categories and booking notes. */
 export function getKivoInit(): Promise<ApiResult<KivoInit>> {
-  return api.post<KivoInit>('/kivo/Common/init')
+  return api.post<KivoInit>(kivoInitCall().url)
 }
 
 /** One page of recommended entries. */
 export function getTypeChildPage(query: QueryOf<TypeChildQuery>): Promise<ApiResult<TypeChildPageReply>> {
-  return api.get<TypeChildPageReply>('/kivo/Common/getTypeChild', query)
+  const { url, data } = typeChildPageCall(query)
+  return api.get<TypeChildPageReply>(url, data)
 }
 
 /** Entries matching the keywords, grouped by letter. */
@@ -50,7 +52,8 @@ export function getParks(query: QueryOf<ParkListQuery>): Promise<ApiResult<ParkL
   return api.get<ParkListReply>('/kivo/Parks/lists', query)
 }
 
-/** One lot; its id is part of the path, as the service's links write it. */
-export function getPark({ id, ...query }: QueryOf<ParkDetailQuery>): Promise<ApiResult<ParkDetailReply>> {
-  return api.get<ParkDetailReply>(`/kivo/Parks/edit?id=${encodeURIComponent(id)}`, query)
+/** One lot. */
+export function getPark(query: QueryOf<ParkDetailQuery>): Promise<ApiResult<ParkDetailReply>> {
+  const { url, data } = parkDetailCall(query)
+  return api.get<ParkDetailReply>(url, data)
 }

@@ -5,7 +5,7 @@ import type { Park, ParkReview } from '@/core/types/park'
 import { useCommonStore } from '@/store/modules/common'
 import { nextPaint } from '@/platform/frame'
 import Detail from './parks_detail.vue'
-import { trigger } from '@/test/page'
+import { resetHooks, trigger } from '@/test/page'
 import { ok } from '@/test/replies'
 
 const get = vi.hoisted(() => vi.fn())
@@ -30,7 +30,7 @@ const device = vi.hoisted(() => ({
   getSystemInfo: () => ({ windowWidth: 375, windowHeight: 812, statusBarHeight: 0 }),
 }))
 vi.mock('@/platform/device', () => device)
-const feedback = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
+const feedback = vi.hoisted(() => ({ showLoadingAfter: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/feedback', () => feedback)
 vi.mock('@/platform/page', async () => (await import('@/test/page')).pageHooks)
 
@@ -147,7 +147,7 @@ describe('loading the lot', () => {
   it('with a stored place: the detail carries the coordinate, then the first three reviews', async () => {
     localStorage.setItem('storage_locate', JSON.stringify(place))
     const wrapper = await open()
-    expect(feedback.showLoading).toHaveBeenCalledWith('加载中')
+    expect(feedback.showLoadingAfter).toHaveBeenCalledWith('加载中')
     expect(get.mock.calls[0]).toEqual([
       '/kivo/Parks/edit?id=7',
       {
@@ -175,7 +175,7 @@ describe('loading the lot', () => {
     serve({})
     trigger('show')
     await flushPromises()
-    expect(feedback.showLoading).toHaveBeenLastCalledWith('加载中')
+    expect(feedback.showLoadingAfter).toHaveBeenLastCalledWith('加载中')
     expect(feedback.hideLoading).toHaveBeenCalledTimes(2)
     expect(wrapper.find('.detail').element.children.length).toBeGreaterThan(0)
   })
@@ -188,7 +188,7 @@ describe('loading the lot', () => {
     useCommonStore().appConfig.mapkey = 'amap-key'
     device.getLocation.mockResolvedValue({ latitude: 31.1, longitude: 121.3 })
     await open()
-    expect(feedback.showLoading).toHaveBeenCalledWith('获取数据中')
+    expect(feedback.showLoadingAfter).toHaveBeenCalledWith('获取数据中')
     expect(get.mock.calls[0][1]).toMatchObject({ coordinate: '' })
     expect(JSON.parse(localStorage.getItem('storage_locate') ?? 'null')).toEqual(stored)
     expect(JSON.parse(localStorage.getItem('storage_city') ?? 'null')).toBe(city || null)
@@ -202,6 +202,66 @@ describe('loading the lot', () => {
     await open()
     expect(localStorage.getItem('storage_locate')).toBeNull()
     expect(get.mock.calls.map((c) => c[0])).toEqual(['/kivo/Parks/edit?id=7', '/kivo/Orders/comment'])
+  })
+})
+
+describe('a lot opened again', () => {
+  const details = () => get.mock.calls.filter(([url]) => String(url).startsWith('/kivo/Parks/edit'))
+  const reviewAsks = () => get.mock.calls.filter(([url]) => url === '/kivo/Orders/comment')
+
+  it('shows the lot kept from last time at once, without the indicator; the fresh reply replaces it and is kept', async () => {
+    localStorage.setItem('storage_locate', JSON.stringify(place))
+    ;(await open()).unmount()
+    resetHooks()
+    expect(JSON.parse(localStorage.getItem('storage_lot_details') ?? '[]').map((p: Park) => p.name)).toEqual(['浦东P1停车场'])
+
+    feedback.showLoadingAfter.mockClear()
+    get.mockClear()
+    let answer: (value: unknown) => void = () => {}
+    get.mockImplementation((url: string) =>
+      url.startsWith('/kivo/Parks/edit')
+        ? new Promise((resolve) => (answer = resolve))
+        : Promise.resolve(ok({ total: 0, score: '', last_page: 1, lists: [] })),
+    )
+    const wrapper = mount(Detail)
+    trigger('load', { id: '7' })
+    await flushPromises()
+    expect(wrapper.find('.head__name').text()).toBe('浦东P1停车场')
+    expect(feedback.showLoadingAfter).not.toHaveBeenCalled()
+
+    answer(ok({ detail: park({ name: '浦东P1停车场（新）' }) }))
+    await flushPromises()
+    expect(wrapper.find('.head__name').text()).toBe('浦东P1停车场（新）')
+    expect(JSON.parse(localStorage.getItem('storage_lot_details') ?? '[]')[0].name).toBe('浦东P1停车场（新）')
+    expect(details()).toHaveLength(1)
+    expect(reviewAsks()).toHaveLength(1)
+  })
+
+  it('a failed fresh reply leaves the kept lot on screen, and a return asks again', async () => {
+    localStorage.setItem('storage_lot_details', JSON.stringify([park()]))
+    serve({ detail: 'fail' })
+    const wrapper = await open()
+    expect(wrapper.find('.head__name').text()).toBe('浦东P1停车场')
+    serve({})
+    trigger('show')
+    await flushPromises()
+    expect(details()).toHaveLength(2)
+  })
+
+  it('another lot is not shown from what was kept', async () => {
+    localStorage.setItem('storage_lot_details', JSON.stringify([park({ id: 8, name: '别的车场' })]))
+    serve({ detail: 'fail' })
+    const wrapper = await open({ id: '7' })
+    expect(wrapper.find('.detail').element.children).toHaveLength(0)
+  })
+
+  it('asks for the lot once when the screen shows while its place is still being looked up', async () => {
+    device.getLocation.mockReturnValue(new Promise(() => {}))
+    mount(Detail)
+    trigger('load', { id: '7' })
+    trigger('show')
+    await flushPromises()
+    expect(details()).toHaveLength(1)
   })
 })
 
@@ -250,6 +310,10 @@ describe('what the lot shows', () => {
 
   it('the gallery shows the present groups as tabs, and a tab shows its first picture', async () => {
     const wrapper = await open()
+    // the first picture comes alone, the carousel a moment later or at the first touch
+    expect(wrapper.findComponent({ name: 'van-swipe' }).exists()).toBe(false)
+    await wrapper.find('.gallery__image').trigger('pointerdown')
+    await flushPromises()
     const tabs = wrapper.findAll('.gallery__tab')
     expect(tabs.map((t) => t.text())).toEqual(['出入口', '其他'])
     expect((wrapper.find('.gallery__tabs').element as HTMLElement).style.gridTemplateColumns).toBe('repeat(2, 1fr)')
@@ -260,6 +324,17 @@ describe('what the lot shows', () => {
     wrapper.findComponent({ name: 'van-swipe' }).vm.$emit('change', 1)
     await flushPromises()
     expect(gallery.vm.is_swiper).toBe(0)
+  })
+})
+
+describe('the gallery before its carousel has come', () => {
+  it("a tab brings the carousel at once, starting at that group's first picture", async () => {
+    const wrapper = await open()
+    expect(wrapper.findComponent({ name: 'van-swipe' }).exists()).toBe(false)
+    await wrapper.findAll('.gallery__tab')[1].trigger('click')
+    const swipe = wrapper.findComponent({ name: 'van-swipe' })
+    expect(swipe.exists()).toBe(true)
+    expect(swipe.props('initialSwipe')).toBe(3)
   })
 })
 

@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { ASK, CITY, LOCATE, readStored, writeStored } from '@/core/storageKeys'
 import { getLocation } from '@/platform/device'
-import { hideLoading, showLoading } from '@/platform/feedback'
+import { hideLoading, showLoadingAfter } from '@/platform/feedback'
 import { debugLog } from '@/platform/log'
 import { afterNextPaint } from '@/platform/frame'
 import { config } from '@/core/config'
@@ -15,10 +15,9 @@ import { buildGallery, type GalleryGroup } from './gallery'
 import { calculatorTotals, offers, stepDays } from './price'
 import { carWidths, DEFAULT_COLUMN_WIDTH } from './tables'
 import { DETAIL_REVIEW_LIMIT } from './reviews'
+import { lotDetailQuery, placeCoordinate } from './detailQuery'
+import { keepLot, keptLot } from './keptLots'
 import { emptyLocate, locateFromPlaceAround, mapServiceOf } from './locate'
-
-const DETAIL_FIELDS =
-  'id,name,pic,car,remark,tags,shuttle_time,work_time,content,address,is_pay,is_daipo,type,min_price,emergency_contact'
 
 const MAP_ICON = '/assets/kivo/other/icon-map-1.png'
 
@@ -54,6 +53,10 @@ export function useLotDetail(id: Ref<string>, options: LotDetailOptions) {
   const marker = shallowRef<{ latitude: number; longitude: number; iconPath: string } | null>(null)
 
   let loading = false
+  /** the detail's request is on its way (the indicator may already be down while the place is looked up) */
+  let detailAsking = false
+  /** the lot on screen is the server's reply of this opening, not the one kept from last time */
+  let fresh = false
   let reviewsAsked = 0
 
   const indoor = computed(() => offers(detail.value?.car?.indoor))
@@ -64,7 +67,7 @@ export function useLotDetail(id: Ref<string>, options: LotDetailOptions) {
 
   function startLoading(text: string): void {
     loading = true
-    showLoading(text)
+    showLoadingAfter(text)
   }
 
   function stopLoading(): void {
@@ -72,19 +75,8 @@ export function useLotDetail(id: Ref<string>, options: LotDetailOptions) {
     hideLoading()
   }
 
-  async function loadDetail(): Promise<void> {
-    const reply = await getPark({
-      id: id.value,
-      field: DETAIL_FIELDS,
-      source: 'user',
-      coordinate: coordinate.value,
-    })
-    // a failure keeps the screen blank, with the pipeline's toast; the indicator ends all the same
-    if (!reply.ok || !reply.data?.detail) {
-      stopLoading()
-      return
-    }
-    const park = reply.data.detail
+  /** Puts a lot on screen: the one kept from last time, then the fresh one. */
+  function showLot(park: Park): void {
     detail.value = park
     car_width.value = carWidths(options.screenWidth(), park.car)
     const at = { latitude: Number(park.address?.latitude), longitude: Number(park.address?.longitude) }
@@ -93,11 +85,27 @@ export function useLotDetail(id: Ref<string>, options: LotDetailOptions) {
     const gallery = buildGallery(park.pic)
     imagesArr.value = gallery.imagesArr
     is_swiper_arr.value = gallery.is_swiper_arr
-    void loadReviews()
     total.value = calculatorTotals(park.car, number.value)
-    stopLoading()
     is_show.value = true
     afterNextPaint(() => (restShown.value = true))
+  }
+
+  async function loadDetail(): Promise<void> {
+    detailAsking = true
+    const reply = await getPark(lotDetailQuery(id.value, coordinate.value))
+    detailAsking = false
+    // a failure keeps the screen blank (or the lot kept from last time), with the pipeline's toast; the indicator
+    // ends all the same
+    if (!reply.ok || !reply.data?.detail) {
+      stopLoading()
+      return
+    }
+    const park = reply.data.detail
+    fresh = true
+    showLot(park)
+    keepLot(park)
+    void loadReviews()
+    stopLoading()
   }
 
   async function loadReviews(): Promise<void> {
@@ -144,11 +152,14 @@ export function useLotDetail(id: Ref<string>, options: LotDetailOptions) {
 
   /** The screen's opening: the questions kept on the device, then the lot. */
   function load(): void {
-    startLoading('加载中')
+    const kept = keptLot(id.value)
+    // the lot kept from last time is on screen at once, and its fresh reply comes without an indicator over it
+    if (kept) showLot(kept)
+    else startLoading('加载中')
     ask.value = readStored(ASK)
     const place = readStored(LOCATE)
     if (place) {
-      coordinate.value = `${place.latitude},${place.longitude}`
+      coordinate.value = placeCoordinate(place)
       void loadDetail()
     } else {
       void lookUpPlace()
@@ -157,7 +168,7 @@ export function useLotDetail(id: Ref<string>, options: LotDetailOptions) {
 
   /** The screen shows again: a lot that failed to load (no network, say) is asked again. */
   function reload(): void {
-    if (is_show.value || loading) return
+    if (fresh || loading || detailAsking) return
     startLoading('加载中')
     void loadDetail()
   }
