@@ -10,8 +10,7 @@ import { BOOKING_MESSAGES } from './booking.ts'
 import { findOrderByNo, type OrderRow } from './bookingRepository.ts'
 import { insertCar } from './carsRepository.ts'
 import { insertUserCoupon, useUserCoupon } from './couponRepository.ts'
-
-type Reply<T> = { code: number; msg: string; data: T }
+import type { Envelope as Reply } from '../../http/envelope.ts'
 
 let t: TestApp
 let demo: string

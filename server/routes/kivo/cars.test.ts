@@ -5,6 +5,7 @@ import { DEMO_USER } from '../../db/seeds/demo-user.ts'
 import { buildTestApp, type TestApp } from '../../test/build.ts'
 import { findUserByMobile, insertUser } from '../../users/repository.ts'
 import { PLATE_MESSAGES } from './carsPlate.ts'
+import type { Envelope as Reply } from '../../http/envelope.ts'
 
 let t: TestApp
 let demo: string
@@ -24,8 +25,6 @@ beforeAll(async () => {
   other = t.app.issueSession(otherUserId)
 })
 afterAll(() => t.close())
-
-type Reply<T> = { code: number; msg: string; data: T }
 
 async function call<T>(method: 'GET' | 'POST', path: string, data: Record<string, unknown>, token?: string) {
   const res = await t.api({ method, path, data, token })

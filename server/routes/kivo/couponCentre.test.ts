@@ -6,8 +6,7 @@ import { COUPON_MESSAGES } from '../../coupons/grants.ts'
 import { billsOf } from '../../payments/repository.ts'
 import { buildTestApp, type TestApp } from '../../test/build.ts'
 import { insertUser } from '../../users/repository.ts'
-
-type Reply<T> = { code: number; msg: string; data: T }
+import type { Envelope as Reply } from '../../http/envelope.ts'
 
 let t: TestApp
 let userId: number

@@ -4,8 +4,7 @@ import { COOPERATION_MESSAGES } from '../../feedback/cooperation.ts'
 import { buildTestApp, type TestApp } from '../../test/build.ts'
 import { insertUser } from '../../users/repository.ts'
 import { FEEDBACK_MESSAGES } from './feedback.ts'
-
-type Reply<T> = { code: number; msg: string; data: T }
+import type { Envelope as Reply } from '../../http/envelope.ts'
 
 let t: TestApp
 let userId: number

@@ -4,12 +4,7 @@ import { CHAT_SHOPS, TASK_PARTNER } from '../../db/seeds/chat.ts'
 import { DEMO_USER } from '../../db/seeds/demo-user.ts'
 import { buildTestApp, type TestApp } from '../../test/build.ts'
 import { findUserByMobile } from '../../users/repository.ts'
-
-interface Reply<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
+import type { Envelope as Reply } from '../../http/envelope.ts'
 
 let t: TestApp
 let demo: number

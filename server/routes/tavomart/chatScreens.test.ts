@@ -10,12 +10,7 @@ import { DEMO_USER } from '../../db/seeds/demo-user.ts'
 import { lotShopReply } from '../../db/seeds/lot-shops.ts'
 import { buildTestApp, type TestApp } from '../../test/build.ts'
 import { findUserByMobile, insertUser } from '../../users/repository.ts'
-
-interface Reply<T> {
-  code: number
-  msg: string
-  data: T
-}
+import type { Envelope as Reply } from '../../http/envelope.ts'
 
 const LOT = 1
 let t: TestApp
@@ -61,6 +56,18 @@ const until = async (check: () => boolean, ms = 5000): Promise<void> => {
   }
 }
 
+/** A socket connected and bound to a new session of the user, with every frame it has received. */
+async function boundSocket(userId: number): Promise<{ ws: WebSocket; frames: Array<Record<string, unknown>>; session: string }> {
+  const ws = new WebSocket(wsUrl)
+  sockets.push(ws)
+  const frames: Array<Record<string, unknown>> = []
+  ws.on('message', (data) => frames.push(JSON.parse(data.toString()) as Record<string, unknown>))
+  await until(() => frames.length > 0)
+  const session = t.app.issueSession(userId)
+  await t.api({ method: 'POST', path: '/tavomart/chat/shake', data: { client_id: frames[0].client_id }, token: session })
+  return { ws, frames, session }
+}
+
 describe('the shop of a lot', () => {
   it('every lot has a shop; the lot detail and the order name it; getShopChat answers with its account', async () => {
     const lots = t.app.db.prepare('SELECT id FROM parks').all() as Array<{ id: number }>
@@ -92,13 +99,7 @@ describe('the shop of a lot', () => {
 
 describe('shop chat messages', () => {
   it('a message is stored once whether it comes by request, over the socket, or both; the shop answers once', async () => {
-    const ws = new WebSocket(wsUrl)
-    sockets.push(ws)
-    const frames: Array<Record<string, unknown>> = []
-    ws.on('message', (data) => frames.push(JSON.parse(data.toString()) as Record<string, unknown>))
-    await until(() => frames.length > 0)
-    const session = t.app.issueSession(stranger)
-    await t.api({ method: 'POST', path: '/tavomart/chat/shake', data: { client_id: frames[0].client_id }, token: session })
+    const { ws, frames, session } = await boundSocket(stranger)
 
     const record = text(1, shopUser, '请问几点开门？')
     ws.send(JSON.stringify(record))
@@ -193,13 +194,7 @@ describe('the service assistant', () => {
   })
 
   it('hello and service answer on the socket as service frames from the assistant', async () => {
-    const ws = new WebSocket(wsUrl)
-    sockets.push(ws)
-    const frames: Array<Record<string, unknown>> = []
-    ws.on('message', (data) => frames.push(JSON.parse(data.toString()) as Record<string, unknown>))
-    await until(() => frames.length > 0)
-    const session = t.app.issueSession(stranger)
-    await t.api({ method: 'POST', path: '/tavomart/chat/shake', data: { client_id: frames[0].client_id }, token: session })
+    const { frames, session } = await boundSocket(stranger)
     const hello = (await t.api({ method: 'POST', path: '/tavomart/chat/hello', data: { id: 1, type: 'service', form_id: stranger }, token: session })).json() as Reply<null>
     expect(hello.code).toBe(1)
     await until(() => frames.filter((f) => f.type === 'service').length === 2)

@@ -7,6 +7,7 @@ import { buildTestApp, type TestApp } from '../../test/build.ts'
 import { findUserByMobile } from '../../users/repository.ts'
 import { ARTICLE_MESSAGES } from './article.ts'
 import { CONTENT_MESSAGES, isUploadAddress } from './content.ts'
+import type { Envelope as Reply } from '../../http/envelope.ts'
 
 type ArticlePage = PageObject<Article>
 
@@ -18,8 +19,6 @@ beforeAll(async () => {
   demo = t.app.issueSession(findUserByMobile(t.app.db, DEMO_USER.mobile)!.id)
 })
 afterAll(() => t.close())
-
-type Reply<T> = { code: number; msg: string; data: T }
 
 async function call<T>(
   method: 'GET' | 'POST',

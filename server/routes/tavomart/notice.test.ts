@@ -8,12 +8,7 @@ import { SYSTEM_MESSAGES } from '../../db/seeds/messaging.ts'
 import { insertNotice, type NoticeType } from '../../orders/notices.ts'
 import { buildTestApp, type TestApp } from '../../test/build.ts'
 import { findUserByMobile } from '../../users/repository.ts'
-
-interface Reply<T> {
-  code: number
-  msg: string
-  data: T
-}
+import type { Envelope as Reply } from '../../http/envelope.ts'
 
 let t: TestApp
 let demo: number

@@ -11,8 +11,7 @@ import { findUserByMobile, insertUser } from '../../users/repository.ts'
 import { findOrderByNo, insertOrder, type OrderRow } from '../kivo/bookingRepository.ts'
 import { insertCar } from '../kivo/carsRepository.ts'
 import { findUserCoupon, insertUserCoupon } from '../kivo/couponRepository.ts'
-
-type Reply<T> = { code: number; msg: string; data: T }
+import type { Envelope as Reply } from '../../http/envelope.ts'
 
 let t: TestApp
 let demoId: number

@@ -7,6 +7,7 @@ import { addUser, newCoupon, newOrder, payThroughProvider, type TestUser } from 
 import { buildTestApp, type TestApp } from '../../test/build.ts'
 import type { UserRow } from '../../users/repository.ts'
 import { OCR_MESSAGES } from './ocr.ts'
+import type { Envelope } from '../../http/envelope.ts'
 
 let t: TestApp
 beforeAll(async () => {
@@ -14,7 +15,7 @@ beforeAll(async () => {
 })
 afterAll(() => t.close())
 
-type Reply<T = Record<string, unknown>> = { code: number; msg: string; data: T }
+type Reply<T = Record<string, unknown>> = Envelope<T>
 
 const post = <T = Record<string, unknown>>(p: string, data: Record<string, unknown>, token?: string) =>
   t.api({ method: 'POST', path: p, data, token }).then((r) => r.json() as Reply<T>)

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { buildTestApp, type TestApp } from '../../test/build.ts'
 import type { UserRow } from '../../users/repository.ts'
+import type { Envelope } from '../../http/envelope.ts'
 
 let t: TestApp
 beforeAll(async () => {
@@ -13,7 +14,7 @@ const DEMO = { mobile: '13800138000', password: 'qw123456' }
 let nextNumber = 13700000000
 const freshNumber = () => String(nextNumber++)
 
-type Reply = { code: number; msg: string; data: Record<string, unknown> | null }
+type Reply = Envelope<Record<string, unknown> | null>
 
 const post = (path: string, data: Record<string, unknown>, headers?: Record<string, string>, token?: string) =>
   t.api({ method: 'POST', path, data, headers, token }).then((r) => r.json() as Reply)
