@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import { test, expect, openRoute, activeScreen, screenshot, E2E_BASE_URL } from './support/fixtures.ts'
 import { registerUser, signIn, standinApi } from './support/session.ts'
 import { gate, paidOrder } from './support/orders.ts'
+import { TINY_PNG } from './support/app.ts'
 
 const USER = 'pages/user'
 const AUTH = 'subpackage/user/auth/auth'
@@ -17,10 +18,6 @@ const DETAIL = 'subpackage/kivo/park/parks_detail'
 const BOOK = 'subpackage/kivo/park/book'
 /** the showcase lot, where the seeded package's lot coupons apply */
 const LOT = 1
-const PHOTO = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-)
 
 /** A fresh account holding nothing, signed in on the page. */
 async function newAccount(page: Page, nickname = '券券车主') {
@@ -176,7 +173,7 @@ test('parking feedback with a picture is listed, and the operator’s reply show
   const chooser = page.waitForEvent('filechooser', { timeout: 10_000 })
   await form.getByRole('button', { name: '添加图片' }).click()
   await page.getByRole('button', { name: '打开相册' }).click()
-  await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: PHOTO })
+  await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: TINY_PNG })
   await expect(form.locator('.photos__image')).toHaveCount(1)
   await screenshot(page, 'feedback-form')
   await form.getByRole('button', { name: '提交' }).click()

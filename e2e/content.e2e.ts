@@ -3,6 +3,7 @@ import { test, expect, openRoute, activeScreen, E2E_BASE_URL, screenshot } from 
 import { registerUser, signIn, standinApi } from './support/session.ts'
 import type { FeedbackPage } from '../src/core/types/content.ts'
 import type { ParkDetailReply } from '../src/core/types/park.ts'
+import { TINY_PNG } from './support/app.ts'
 
 const ARTICLES = 'subpackage/article/list'
 const ARTICLE = 'subpackage/article/details'
@@ -13,12 +14,6 @@ const FEEDBACK_LIST = 'subpackage/user/feedback/lists'
 const COMPLAINT = 'subpackage/user/complaint/complaint'
 const COMPLAINT_LIST = 'subpackage/user/complaint/lists'
 const RESULT = 'pages/page/success'
-
-/** A small PNG the picture grid uploads. */
-const PICTURE = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-)
 
 async function addPictures(
   page: Page,
@@ -33,7 +28,7 @@ async function addPictures(
     Array.from({ length: count }, (_, i) => ({
       name: `shot-${i}.png`,
       mimeType: 'image/png',
-      buffer: PICTURE,
+      buffer: TINY_PNG,
     })),
   )
   await expect(screen.locator('.picture-grid__picture')).toHaveCount(count)

@@ -1,6 +1,7 @@
 import { test, expect, openRoute, activeScreen, screenshot } from './support/fixtures.ts'
 import { registerUser, signIn } from './support/session.ts'
 import { ORDERS, actionTexts, cardOf, gate, ordersTab, paidOrder, reveal, shown, wallClock } from './support/orders.ts'
+import { TINY_PNG } from './support/app.ts'
 const DETAIL = 'subpackage/kivo/park/order_detail'
 const CANCEL = 'subpackage/kivo/park/order_cancel'
 const REVIEW = 'subpackage/kivo/park/order_comment'
@@ -9,12 +10,6 @@ const LOT_DETAIL = 'subpackage/kivo/park/parks_detail'
 const INVOICE = 'subpackage/kivo/user/invoice'
 /** the showcase lot: both kinds of space, takes bookings */
 const LOT = 1
-
-/** A 1×1 PNG, picked as the review's photo. */
-const PHOTO = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-)
 
 test('a paid order shows under "已预订", is cancelled with a reason, then shows closed and is deleted', async ({ page }) => {
   const session = await signIn(page)
@@ -137,7 +132,7 @@ test('an order is parked, picked up late, its surcharge paid, reviewed and invoi
   const chooser = page.waitForEvent('filechooser', { timeout: 10_000 })
   await review.getByRole('button', { name: '添加图片' }).click()
   await page.getByRole('button', { name: '打开相册' }).click()
-  await (await chooser).setFiles({ name: 'lot.png', mimeType: 'image/png', buffer: PHOTO })
+  await (await chooser).setFiles({ name: 'lot.png', mimeType: 'image/png', buffer: TINY_PNG })
   await expect(review.locator('.photos__image')).toHaveCount(1)
 
   const chips = review.locator('.chip')
