@@ -9,6 +9,8 @@
 //   chaos       the chat socket killed and restarted 50 times over 2 minutes while frames are pushed
 //   taps        opening the booking calendar, the coupon and car sheets and a screen change: first frame and event timing
 //   chatview    the shop chat with 2,000 messages: prepending a history page and scroll frames, against plain rows (≤ 1.5, ≤ 50 ms)
+//   offline     the home on a second visit (service worker installed) and without a network: its real content's paint
+//               against the minimal page's FCP (target ≤ 1.0), and that it opens offline saying so
 import { benchLighthouse, type LighthouseResult } from './lighthouse.ts'
 import { buildBoth } from './lib/build.ts'
 import { APP_OUT, MINIMAL_OUT } from './lib/paths.ts'
@@ -17,7 +19,7 @@ import { benchPipeline, PIPELINE_PATH, type PipelineResult } from './pipeline.ts
 import { checkScreenGroups, chunkRows, pageWeight, type PageWeight } from './weight.ts'
 import { benchLotList, printLotList } from './lot-list.ts'
 
-const PARTS = ['pipeline', 'weight', 'lighthouse', 'lotlist', 'chat', 'server', 'chaos', 'chatview', 'taps'] as const
+const PARTS = ['pipeline', 'weight', 'lighthouse', 'lotlist', 'chat', 'server', 'chaos', 'chatview', 'taps', 'offline'] as const
 type Part = (typeof PARTS)[number]
 
 const PIPELINE_TARGET = 1.1
@@ -171,7 +173,7 @@ async function main(): Promise<void> {
       printPipeline(await benchPipeline({ requests: cli.requests, warmup: 300, batch: 40, rounds: 5 })),
     )
   }
-  if (cli.parts.includes('weight') || cli.parts.includes('lighthouse')) {
+  if (cli.parts.includes('weight') || cli.parts.includes('lighthouse') || cli.parts.includes('offline')) {
     await attempt('weight', async () => {
       await buildBoth()
       return cli.parts.includes('weight') ? printWeight(pageWeight(APP_OUT), pageWeight(MINIMAL_OUT)) : []
@@ -179,6 +181,9 @@ async function main(): Promise<void> {
   }
   if (cli.parts.includes('lighthouse') && !summary.some(([measure, value]) => measure === 'weight' && value === 'failed')) {
     await attempt('lighthouse', async () => printLighthouse(await benchLighthouse(cli.runs, cli.pages), cli.runs))
+  }
+  if (cli.parts.includes('offline') && !summary.some(([measure, value]) => measure === 'weight' && value === 'failed')) {
+    await attempt('offline', async () => { const m = await import('./offline.ts'); return m.printOffline(await m.benchOffline(cli.runs)) })
   }
   if (cli.parts.includes('lotlist')) await attempt('lotlist', async () => printLotList(await benchLotList()))
   if (cli.parts.includes('server')) await attempt('server', async () => { const m = await import('./server.ts'); return m.printServer(await m.benchServer()) })

@@ -26,6 +26,8 @@ app.provide(SHELL_ICON, AppIcon)
 useUserStore()
 installRoutes(routeTable)
 const TAB_PREFETCH_DELAY_MS = 3000
+/** the server's pictures and uploads, which the service worker keeps once seen (see vite.config.ts) */
+const KEPT_PICTURES = /^\/(assets|uploads)\//
 
 /** A task boundary: the first screen's code is evaluated in one task and the app mounted in the next. */
 const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0))
@@ -39,5 +41,5 @@ void Promise.all([startNavigation(), nextPaint()]).then(nextTask).then(() => {
   // the other tabs' code comes once the first screen has had its pictures and replies, so a tab switch is instant
   setTimeout(() => requestIdleCallback(() => void prefetchTabScreens(), { timeout: 2000 }), TAB_PREFETCH_DELAY_MS)
   // after the first screen's pictures and replies, so installing never competes with them
-  setTimeout(registerServiceWorker, TAB_PREFETCH_DELAY_MS)
+  setTimeout(() => registerServiceWorker({ keptPictures: KEPT_PICTURES }), TAB_PREFETCH_DELAY_MS)
 })
