@@ -11,18 +11,22 @@ const ClientId = Type.Optional(
   Type.Union([Type.String({ maxLength: 100 }), Type.Null()], { title: 'client_id' }),
 )
 const Source = Type.Optional(Type.String({ maxLength: 20, title: 'source' }))
+const Mobile = FormText('手机号码')
+const Password = FormText('登录密码')
+const Repassword = FormText('确认密码')
+const Captcha = FormText('验证码')
 
 export const PasswordLoginBody = Type.Object({
-  mobile: FormText('手机号码'),
-  password: FormText('登录密码'),
+  mobile: Mobile,
+  password: Password,
   client_id: ClientId,
   source: Source,
 })
 export type PasswordLoginBody = Static<typeof PasswordLoginBody>
 
 export const CaptchaLoginBody = Type.Object({
-  mobile: FormText('手机号码'),
-  captcha: FormText('验证码'),
+  mobile: Mobile,
+  captcha: Captcha,
   client_id: ClientId,
   source: Source,
 })
@@ -30,40 +34,40 @@ export type CaptchaLoginBody = Static<typeof CaptchaLoginBody>
 
 /** The one-tap sign-in: the number the carrier confirmed for this device. */
 export const MobileLoginBody = Type.Object({
-  mobile: FormText('手机号码'),
+  mobile: Mobile,
   client_id: ClientId,
 })
 export type MobileLoginBody = Static<typeof MobileLoginBody>
 
 export const RegisterBody = Type.Object({
   nickname: FormText('昵称'),
-  mobile: FormText('手机号码'),
-  password: FormText('登录密码'),
-  repassword: FormText('确认密码'),
-  captcha: FormText('验证码'),
+  mobile: Mobile,
+  password: Password,
+  repassword: Repassword,
+  captcha: Captcha,
   client_id: ClientId,
   source: Source,
 })
 export type RegisterBody = Static<typeof RegisterBody>
 
 export const ResetPasswordBody = Type.Object({
-  mobile: FormText('手机号码'),
-  password: FormText('登录密码'),
-  repassword: FormText('确认密码'),
-  captcha: FormText('验证码'),
+  mobile: Mobile,
+  password: Password,
+  repassword: Repassword,
+  captcha: Captcha,
   client_id: ClientId,
 })
 export type ResetPasswordBody = Static<typeof ResetPasswordBody>
 
 /** A text-message code for `event`: "login", "register", "resetpwd" or "changemobile". */
 export const SmsSendBody = Type.Object({
-  mobile: FormText('手机号码'),
+  mobile: Mobile,
   event: FormText('验证码类型'),
 })
 export type SmsSendBody = Static<typeof SmsSendBody>
 
 /** The signed-in user's record and counters, as they are now. */
 export const RefreshBody = Type.Object({
-  source: Type.Optional(Type.String({ maxLength: 20, title: 'source' })),
+  source: Source,
 })
 export type RefreshBody = Static<typeof RefreshBody>
