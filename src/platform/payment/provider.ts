@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { mountOnce } from '../mountOnce'
 import CheckoutSheet from './CheckoutSheet.vue'
 import { splitOrderInfo } from './orderInfo'
 import { settlePayment } from './settle'
@@ -16,17 +16,8 @@ export async function getProviders(): Promise<PaymentProviderId[]> {
   return ['wxpay', 'alipay']
 }
 
-let mounted = false
-
 /** The providers' sheet draws itself: mounted once, on the first payment, into its own element. */
-function mountSheet(): void {
-  if (mounted || typeof document === 'undefined') return
-  const el = document.createElement('div')
-  el.className = 'payment-sheet-host'
-  document.body.appendChild(el)
-  createApp(CheckoutSheet).mount(el)
-  mounted = true
-}
+const mountSheet = mountOnce(CheckoutSheet, 'payment-sheet-host')
 
 let running = false
 

@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { mountOnce } from '../mountOnce'
 import UniverifyPage from './UniverifyPage.vue'
 import { authorize, fetchCarrierInfo } from './service'
 import { listen, pageState, reportAction, type PageAction } from './state'
@@ -13,17 +13,8 @@ export const OTHER_WAY: Readonly<UniverifyFailure> = Object.freeze({
 export const BUSY: Readonly<UniverifyFailure> = Object.freeze({ ok: false, errMsg: '一键登录正在进行中', code: 30004 })
 export const TERMS_HINT = '请先阅读并同意服务条款'
 
-let mounted = false
-
 /** The carrier's page draws itself: it is mounted once, on the first login, into its own element. */
-function mountPage(): void {
-  if (mounted || typeof document === 'undefined') return
-  const el = document.createElement('div')
-  el.className = 'univerify-host'
-  document.body.appendChild(el)
-  createApp(UniverifyPage).mount(el)
-  mounted = true
-}
+const mountPage = mountOnce(UniverifyPage, 'univerify-host')
 
 function nextAction(): Promise<PageAction> {
   return new Promise((resolve) =>
