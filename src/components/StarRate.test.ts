@@ -32,4 +32,14 @@ describe('StarRate', () => {
     expect(wrapper.findAll('.van-rate__item')).toHaveLength(5)
     wrapper.unmount()
   })
+
+  it.each([
+    ['a rating to set is drawn at 24 px, a target big enough to tap', {}, '24px'],
+    ['a size given stays', { size: 30 }, '30px'],
+  ])('%s', async (_, props, size) => {
+    const wrapper = mount(StarRate, { props: { modelValue: 3, count: 5, ...props } as Record<string, unknown> })
+    await settle()
+    expect(wrapper.findAll('.van-rate__icon').map((icon) => (icon.element as HTMLElement).style.fontSize)).toEqual(Array(5).fill(size))
+    wrapper.unmount()
+  })
 })
