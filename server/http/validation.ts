@@ -12,10 +12,11 @@ export const ERROR_MESSAGE_KEYWORD = 'errorMessage'
 
 /**
  * Options of Fastify's validator: `verbose` hands each error its schema, which holds `title` and the message;
- * the plugin declares the annotation keyword, so the validator's strict mode accepts it.
+ * the plugin declares the annotation keyword, so the validator's strict mode accepts it. A type list (text or
+ * number, as the device record's values) is allowed: it keeps a number a number where `anyOf` would coerce it.
  */
 export const ajvOptions: FastifyServerOptions['ajv'] = {
-  customOptions: { verbose: true, allErrors: false },
+  customOptions: { verbose: true, allErrors: false, allowUnionTypes: true },
   plugins: [
     (ajv) => ajv.addKeyword({ keyword: ERROR_MESSAGE_KEYWORD, schemaType: 'string' }),
     (ajv) => ajv.addFormat(SHORT_TEXT_FORMAT, { type: 'string', validate: isCleanText }),
