@@ -4,7 +4,7 @@ import './styles/theme.css'
 import App from './App.vue'
 import { installRoutes, startNavigation } from '@/platform/nav'
 import { startApp } from '@/platform/app'
-import { afterNextPaint, nextPaint } from '@/platform/frame'
+import { nextPaint } from '@/platform/frame'
 import { registerServiceWorker } from '@/platform/serviceWorker'
 import { prefetchTabScreens, routeTable } from '@/core/pages'
 import { installRequestPipeline } from '@/core/request'
@@ -35,9 +35,7 @@ const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolv
 // the splash stays until the first screen is ready to mount over it
 void Promise.all([startNavigation(), nextPaint()]).then(nextTask).then(() => {
   app.mount('#app')
-  // the app's own start (version check, settings, counters, chat socket) comes after the first screen's frame, so
-  // neither its work nor its requests hold that frame up
-  afterNextPaint(startApp)
+  startApp()
   // the other tabs' code comes once the first screen has had its pictures and replies, so a tab switch is instant
   setTimeout(() => requestIdleCallback(() => void prefetchTabScreens(), { timeout: 2000 }), TAB_PREFETCH_DELAY_MS)
   // after the first screen's pictures and replies, so installing never competes with them

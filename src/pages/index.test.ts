@@ -5,7 +5,7 @@ import type { KivoInit, TypeChild } from '@/core/types/park'
 import type { NetworkType } from '@/platform/device'
 import { useUserStore } from '@/store/modules/user'
 import { fire, resetHooks } from '@/test/page'
-import { nextPaint } from '@/platform/frame'
+import { paintedAndIdle } from '@/platform/frame'
 import { CAROUSEL_DELAY_MS } from '@/components/deferredCarousel'
 import { deferred, failed, ok } from '@/test/replies'
 import Home from './index.vue'
@@ -86,7 +86,7 @@ async function open(): Promise<VueWrapper> {
   await fire('load', {})
   await fire('show')
   // what lies below the categories comes a frame later
-  await nextPaint()
+  await paintedAndIdle()
   await flushPromises()
   return wrapper
 }

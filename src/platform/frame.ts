@@ -11,3 +11,19 @@ export function afterNextPaint(fn: () => void, hiddenWaitMs = 100): void {
 }
 
 export const nextPaint = (): Promise<void> => new Promise((resolve) => afterNextPaint(resolve))
+
+/**
+ * Runs `fn` once the next frame has painted and the browser is then idle (at the latest `timeoutMs` after that
+ * frame): work that must not hold up the first screen's frame, nor run before that frame is on screen.
+ */
+export function afterPaintWhenIdle(fn: () => void, timeoutMs = 300): void {
+  // the frame after next: by then the first one has been presented, not only painted
+  afterNextPaint(() =>
+    afterNextPaint(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: timeoutMs })
+      else setTimeout(fn, 0)
+    }),
+  )
+}
+
+export const paintedAndIdle = (): Promise<void> => new Promise((resolve) => afterPaintWhenIdle(resolve))

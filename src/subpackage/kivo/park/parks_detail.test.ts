@@ -3,7 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Park, ParkReview } from '@/core/types/park'
 import { useCommonStore } from '@/store/modules/common'
-import { nextPaint } from '@/platform/frame'
+import { paintedAndIdle } from '@/platform/frame'
 import Detail from './parks_detail.vue'
 import { resetHooks, trigger } from '@/test/page'
 import { ok } from '@/test/replies'
@@ -127,7 +127,7 @@ async function open(query: Record<string, string> = { id: '7' }): Promise<Screen
   trigger('load', query)
   await flushPromises()
   // the sections below the first screen come a frame later
-  await nextPaint()
+  await paintedAndIdle()
   await flushPromises()
   return wrapper as Screen
 }

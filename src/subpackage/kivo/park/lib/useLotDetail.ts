@@ -3,7 +3,7 @@ import { ASK, CITY, LOCATE, readStored, writeStored } from '@/core/storageKeys'
 import { getLocation } from '@/platform/device'
 import { hideLoading, showLoadingAfter } from '@/platform/feedback'
 import { debugLog } from '@/platform/log'
-import { afterNextPaint } from '@/platform/frame'
+import { afterPaintWhenIdle } from '@/platform/frame'
 import { config } from '@/core/config'
 import { getPark } from '@/core/api/kivo/catalogue'
 import { getReviews } from '@/core/api/kivo/reviews'
@@ -87,7 +87,7 @@ export function useLotDetail(id: Ref<string>, options: LotDetailOptions) {
     is_swiper_arr.value = gallery.is_swiper_arr
     total.value = calculatorTotals(park.car, number.value)
     is_show.value = true
-    afterNextPaint(() => (restShown.value = true))
+    afterPaintWhenIdle(() => (restShown.value = true))
   }
 
   async function loadDetail(): Promise<void> {
