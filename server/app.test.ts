@@ -4,6 +4,8 @@ import path from 'node:path'
 import { afterEach, describe, expect, it, onTestFinished } from 'vitest'
 import WebSocket from 'ws'
 import { buildTestApp, type TestApp } from './test/build.ts'
+import { PICTURE_CACHE, UPLOAD_CACHE } from './plugins/static.ts'
+import { uploadsDir } from './settings.ts'
 
 let t: TestApp | undefined
 afterEach(async () => {
@@ -43,6 +45,17 @@ describe('static files', () => {
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toBe('image/png')
     expect(res.rawPayload.subarray(1, 4).toString()).toBe('PNG')
+    // a screen showing it again takes it from the browser's cache
+    expect(res.headers['cache-control']).toBe(PICTURE_CACHE)
+  })
+
+  it('keeps an uploaded file cacheable for good: its random name is never reused', async () => {
+    t = await buildTestApp()
+    writeFileSync(path.join(uploadsDir(t.settings), 'ab12.png'), 'x')
+    const res = await t.app.inject({ url: '/uploads/ab12.png' })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['cache-control']).toBe(UPLOAD_CACHE)
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
   })
 
   it('does not serve files outside the uploads folder', async () => {

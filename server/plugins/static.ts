@@ -7,15 +7,27 @@ import { uploadsDir, type Settings } from '../settings.ts'
 
 const assetsDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets')
 
+const PICTURE = /\.(png|jpe?g|gif|webp|svg)$/i
+export const PICTURE_CACHE = 'public, max-age=86400'
+export const UPLOAD_CACHE = 'public, max-age=31536000, immutable'
+
 const NO_BUILD_PAGE = `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><title>奇沃停车</title></head>
 <body><p>The app is not built yet. Run <code>npm run build</code>, then start the stand-in again.</p></body></html>`
 
 /** `/` the built app, `/assets/...` server-side pictures and sounds, `/uploads/...` uploaded files. */
 export const staticPlugin: FastifyPluginAsync<{ settings: Settings }> = async (app, { settings }) => {
-  await app.register(fastifyStatic, { root: assetsDir, prefix: '/assets/' })
+  await app.register(fastifyStatic, {
+    root: assetsDir,
+    prefix: '/assets/',
+    // the service's pictures keep their names: a day in the browser's cache, without asking again on every screen
+    setHeaders: (reply, filePath) => {
+      if (PICTURE.test(filePath)) reply.header('cache-control', PICTURE_CACHE)
+    },
+  })
 
   const uploads = uploadsDir(settings)
+  // an uploaded file's name is random and never reused: it can be kept as long as the browser likes
   mkdirSync(uploads, { recursive: true })
   await app.register(fastifyStatic, {
     root: uploads,
@@ -24,6 +36,7 @@ export const staticPlugin: FastifyPluginAsync<{ settings: Settings }> = async (a
     // the stored type is the one we named the file for; browsers must not guess another
     setHeaders: (reply) => {
       reply.header('X-Content-Type-Options', 'nosniff')
+      reply.header('cache-control', UPLOAD_CACHE)
     },
   })
 
