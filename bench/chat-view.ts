@@ -5,14 +5,15 @@
 //
 // The shop and the history pages are answered by the browser itself (route interception), so the figures hold no
 // network time: a prepend is timed from the moment the history reply's text is in hand (for the plain page: the
-// moment its texts are) until the 10 rows are in and the former first row is at the top ("work", read in the first
-// task after the update's own), and until the next frame after that has been drawn ("to frame").
+// moment its texts are) until the 10 rows are in and the former first row is at the top ("work", read after each
+// microtask of the update), and until the next frame after that has been drawn ("to frame").
 // Also: emoji substitution of a 300-character text, in Node.
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { INSTALL_HINT, chromiumArgs, findChromium } from '../scripts/lib/chromium.mjs'
 import { buildBoth } from './lib/build.ts'
 import { AFTER_NEXT_FRAME, frameStats, replyProbe, scrollFrames, type ScrollFrames } from './lib/frames.ts'
 import { APP_OUT } from './lib/paths.ts'
+import { demoSession } from './lighthouse.ts'
 import { median, ms } from './lib/stats.ts'
 import { startStandin } from './lib/standin.ts'
 import type { ChatMessage } from '../src/core/types/chat.ts'
@@ -72,7 +73,8 @@ const CONTEXT = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, i
 
 /**
  * In-page: after `start()` (which puts a page in front), waits for `want` rows with the former first row at the
- * list's top; `t0()` is when the page's data was in hand. The same for the app and the plain page.
+ * list's top; `t0()` is when the page's data was in hand. The same for the app and the plain page: the check runs
+ * after each microtask of the update (an update that needs a later task or frame is checked at each frame).
  */
 const SETTLE = `(list, want, start, t0, wait, afterNextFrame) => new Promise((resolve, reject) => {
   const rows = list.getElementsByClassName('chat-row')
@@ -84,17 +86,17 @@ const SETTLE = `(list, want, start, t0, wait, afterNextFrame) => new Promise((re
     const work = performance.now() - t0()
     afterNextFrame(() => resolve({ work, toFrame: performance.now() - t0() }))
   }
-  // read in the first task after the update: every microtask of it has run
-  const check = () => {
+  const eachFrame = () => (settled() ? finish() : requestAnimationFrame(eachFrame))
+  let hops = 0
+  const poll = () => {
     if (settled()) return finish()
-    requestAnimationFrame(() => (settled() ? finish() : setTimeout(check, 0)))
+    if (++hops < 2000) queueMicrotask(poll)
+    else requestAnimationFrame(eachFrame)
   }
   const observer = new MutationObserver(() => {
     if (rows.length < want) return
     observer.disconnect()
-    const channel = new MessageChannel()
-    channel.port1.onmessage = check
-    channel.port2.postMessage(0)
+    poll()
   })
   observer.observe(list, { childList: true, subtree: true })
   start()
@@ -115,7 +117,8 @@ interface Opened {
   shown: number
 }
 
-async function openApp(browser: Browser, origin: string, size: number): Promise<Opened> {
+/** The screen as the demo account opens it (its socket bound, as a signed-in user's is). */
+async function openApp(browser: Browser, origin: string, size: number, session: Record<string, unknown>): Promise<Opened> {
   const context = await browser.newContext(CONTEXT)
   const page = await context.newPage()
   await page.route('**/api/tavomart/chat/getShopChat', (route) =>
@@ -131,11 +134,11 @@ async function openApp(browser: Browser, origin: string, size: number): Promise<
   await page.addInitScript(replyProbe('__chatBench', '/tavomart/chat/history'))
   await page.goto(`${origin}/dev/health`)
   await page.evaluate(
-    ([key, messages]) => {
-      localStorage.setItem('tavomart:user', JSON.stringify({ isLogin: true, token: 'bench', id: 1, nickname: '我', avatar: '' }))
+    ([key, messages, user]) => {
+      localStorage.setItem('tavomart:user', JSON.stringify(user))
       localStorage.setItem(key, JSON.stringify(messages))
     },
-    [`tavochat:message_${SHOP_USER}`, Array.from({ length: size }, (_, i) => fakeMessage(i + 1))] as const,
+    [`tavochat:message_${SHOP_USER}`, Array.from({ length: size }, (_, i) => fakeMessage(i + 1)), session] as const,
   )
   const t0 = Date.now()
   await page.goto(`${origin}/#/${CHAT_ROUTE}?shop_id=1`)
@@ -206,6 +209,7 @@ export async function benchChatView(rounds = 3): Promise<ChatViewResult> {
   const standin = await startStandin({ STANDIN_DIST: APP_OUT })
   const browser = await chromium.launch({ executablePath, args: chromiumArgs() })
   try {
+    const { session } = await demoSession(standin.origin)
     const perMessage: ChatViewResult['perMessage'] = []
     const prepend = { app: { work: [], toFrame: [] }, plain: { work: [], toFrame: [] } }
     const deltas = { app: [] as number[], plain: [] as number[] }
@@ -214,7 +218,7 @@ export async function benchChatView(rounds = 3): Promise<ChatViewResult> {
       const app: number[] = []
       const plain: number[] = []
       for (let round = 0; round < rounds; round++) {
-        const a = await openApp(browser, standin.origin, size)
+        const a = await openApp(browser, standin.origin, size, session)
         const p = await openPlain(browser, texts)
         app.push(a.shown / size)
         plain.push(p.shown / size)
@@ -263,4 +267,4 @@ export function printChatView(r: ChatViewResult): string[][] {
   ]
 }
 
-export { openApp, LIST as CHAT_LIST }
+export { openApp, openPlain, prependPages, LIST as CHAT_LIST }

@@ -1,7 +1,9 @@
 // Rasterises the tab-bar icons (scripts/assets/tabbar/*.svg → public/static/images/tabbar/*.png)
 // and the bank logos (scripts/assets/bank/*.svg → public/static/images/bank/*.png), and writes the favicon
 // (public/favicon.svg, public/favicon.ico) from scripts/assets/favicon.svg, and the installed app's icons
-// (scripts/assets/app/*.svg → public/static/images/app/<name>-<size>.png).
+// (scripts/assets/app/*.svg → public/static/images/app/<name>-<size>.png), and the avatar placeholder
+// (scripts/assets/avatar.svg → public/static/images/avatar.png: a long chat list paints it on every row, which a
+// picture does at a fraction of a drawing's cost).
 // Run: node scripts/render-icons.mjs
 import { copyFileSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
 import { basename, join } from 'node:path'
@@ -15,6 +17,7 @@ const BANK_OUT = join(ROOT, 'public', 'static', 'images', 'bank')
 const ICON_SIZE = 81
 const BANK_SIZE = 96
 const FAVICON_SIZE = 32
+const AVATAR_SIZE = 120
 const APP_OUT = join(ROOT, 'public', 'static', 'images', 'app')
 /** icon sizes the web app manifest names: 192 and 512 for the plain icon, 512 for the maskable one */
 const APP_ICONS = [
@@ -78,6 +81,9 @@ async function main() {
     const icoPng = await rasterise(page, readFileSync(favicon, 'utf8'), FAVICON_SIZE)
     writeFileSync(join(ROOT, 'public', 'favicon.ico'), pngToIco(icoPng, FAVICON_SIZE))
     console.log('public/favicon.svg, public/favicon.ico')
+    const avatar = await rasterise(page, readFileSync(join(SOURCE, 'avatar.svg'), 'utf8'), AVATAR_SIZE)
+    writeFileSync(join(ROOT, 'public', 'static', 'images', 'avatar.png'), avatar)
+    console.log(`public/static/images/avatar.png (${avatar.length} bytes)`)
     mkdirSync(APP_OUT, { recursive: true })
     for (const [source, size, name] of APP_ICONS) {
       const png = await rasterise(page, readFileSync(join(SOURCE, 'app', `${source}.svg`), 'utf8'), size)

@@ -1,10 +1,10 @@
-import { getSystemInfo } from '@/platform/device'
+import { windowWidth } from '@/platform/device'
 
 /** Layout units: 750 of them are the screen's width. */
 export const LAYOUT_WIDTH = 750
 
 /** Pixels of a size in layout units on a screen `width` px wide (the window's by default). */
-export function unitsToPx(units: number, width = getSystemInfo().windowWidth || 375): number {
+export function unitsToPx(units: number, width = windowWidth() || 375): number {
   return (units * width) / LAYOUT_WIDTH
 }
 

@@ -17,14 +17,15 @@ export const BLOCK_ROWS = 10
 
 /** A grouping that remembers its blocks from one list to the next (one per shown list). */
 export function createRowBlocks<T extends object>(size = BLOCK_ROWS): (list: readonly T[]) => RowBlock<T>[] {
-  let blockOf = new WeakMap<T, number>()
+  // plain maps: the list holds the records anyway, and weak ones cost every collection of a long list
+  let blockOf = new Map<T, number>()
   let previous = new Map<number, T[]>()
   let nextKey = 1
 
   return (list) => {
     const blocks: RowBlock<T>[] = []
     const started = new Set<number>()
-    const placed = new WeakMap<T, number>()
+    const placed = new Map<T, number>()
     let current: RowBlock<T> | undefined
     for (const record of list) {
       const key = blockOf.get(record)

@@ -1,4 +1,4 @@
-import { nextTick, onScopeDispose, ref, shallowRef, watch, type Ref } from 'vue'
+import { nextTick, onScopeDispose, ref, shallowRef, watch } from 'vue'
 import { loadPackagedJson } from '@/platform/assets'
 import { createAudioPlayer, previewImage, type AudioPlayer } from '@/platform/device'
 import { groupEmoji, type EmojiRecord, type EmojiSet } from './emoji'
@@ -26,8 +26,9 @@ export interface ChatViewOptions {
  * the message list (to the bottom, to a row), and the one audio player of voice messages.
  */
 export function useChatView(opts: ChatViewOptions = {}) {
-  const msgList = ref<ShownMessage[]>([]) as Ref<ShownMessage[]>
-  const msgImgList = ref<string[]>([])
+  // long lists of records that do not change once shown: each change is a new array
+  const msgList = shallowRef<ShownMessage[]>([])
+  const msgImgList = shallowRef<string[]>([])
   const scrollTop = ref(0)
   const scrollToView = ref('')
   const scrollAnimation = ref(false)
@@ -48,8 +49,7 @@ export function useChatView(opts: ChatViewOptions = {}) {
   function prepare(record: ShownMessage, set: EmojiSet, at: 'end' | 'front' = 'end'): void {
     const url = prepareShown(record, { map: set.map, limit })
     if (url === null) return
-    if (at === 'end') msgImgList.value.push(url)
-    else msgImgList.value.unshift(url)
+    msgImgList.value = at === 'end' ? [...msgImgList.value, url] : [url, ...msgImgList.value]
   }
 
   /** Brings a row into view once the list has drawn it. */
@@ -62,7 +62,7 @@ export function useChatView(opts: ChatViewOptions = {}) {
 
   async function append(record: ShownMessage): Promise<void> {
     prepare(record, emojiList.value ?? (await emojiReady))
-    msgList.value.push(record)
+    msgList.value = [...msgList.value, record]
     reveal(record)
   }
 

@@ -5,7 +5,7 @@ import { config } from '@/core/config'
 export type Placeholder = 'avatar' | 'transparent'
 
 /** The packaged default avatar. */
-export const AVATAR_PLACEHOLDER = 'static/images/avatar.svg'
+export const AVATAR_PLACEHOLDER = 'static/images/avatar.png'
 /** A transparent 1×1 GIF. */
 export const TRANSPARENT_PIXEL =
   'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7'

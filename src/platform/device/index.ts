@@ -1,5 +1,5 @@
 /** Device services: system information, the device id, network, position, alerts, clipboard, calls, maps, pictures. */
-export { getSystemInfo, parseUserAgent } from './systemInfo'
+export { getSystemInfo, parseUserAgent, windowWidth } from './systemInfo'
 export type { SystemInfo, OsName, SafeAreaInsets } from './systemInfo'
 export { getDeviceId, DEVICE_ID_KEY } from './deviceId'
 export { getNetworkType } from './network'

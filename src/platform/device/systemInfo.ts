@@ -111,3 +111,18 @@ export function getSystemInfo(): SystemInfo {
     safeAreaInsets: insets,
   }
 }
+
+let knownWidth: number | null = null
+
+/**
+ * The window's width in px, for sizes drawn many times over (a long list's rows). Reading it can lay the page out,
+ * so it is read once and again after the window is resized.
+ */
+export function windowWidth(): number {
+  if (typeof window === 'undefined') return 0
+  if (knownWidth === null) {
+    knownWidth = window.innerWidth
+    window.addEventListener('resize', () => (knownWidth = null), { once: true })
+  }
+  return knownWidth
+}
