@@ -32,7 +32,11 @@ const sharedModules = [
   { name: 'order-card', test: /src[\\/]subpackage[\\/]kivo[\\/]park[\\/]lib[\\/]order(Card|Actions)\./ },
   { name: 'article-body', test: /src[\\/]subpackage[\\/]article[\\/]lib[\\/]articleBody\./ },
 ]
-const groupTest = (folder: RegExp) => (id: string) => folder.test(id) && !sharedModules.some((shared) => shared.test.test(id))
+// Parts a screen loads only on use (defineAsyncComponent): kept out of the group's chunk, or their libraries would
+// come with every screen of the group (the avatar cropper brought cropperjs to the sign-in screens)
+const onUse = [/src[\\/]subpackage[\\/]user[\\/]portrait[\\/]components[\\/]ImageCropper\.vue/]
+const groupTest = (folder: RegExp) => (id: string) =>
+  folder.test(id) && !sharedModules.some((shared) => shared.test.test(id)) && !onUse.some((part) => part.test(id))
 
 // The first screen's requests start from src/early while the app's code loads; it and the app share these modules,
 // grouped into one small chunk (the build fails when the early entry imports any other)
