@@ -95,6 +95,12 @@ test('a new build replaces the installed one at the next reload, and no page run
     await expect.poll(latestBuild).toBe('current')
 
     // the next build is deployed; the reload may open the installed build first, which then moves onto the next one
+    // the user leaves the app and the browser stops its idle worker; left running, events of the page it served
+    // can hold the next build's worker waiting for minutes
+    const devtools = await page.context().newCDPSession(page)
+    await devtools.send('ServiceWorker.enable')
+    await devtools.send('ServiceWorker.stopAllWorkers')
+    await devtools.detach()
     server.setRoot(nextDir)
     await page.reload()
     await expect.poll(latestBuild, { timeout: 20_000 }).toBe('next')

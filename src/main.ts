@@ -39,5 +39,5 @@ void Promise.all([startNavigation(), nextPaint()]).then(nextTask).then(() => {
   // the other tabs' code comes once the first screen has had its pictures and replies, so a tab switch is instant
   setTimeout(() => requestIdleCallback(() => void prefetchTabScreens(), { timeout: 2000 }), TAB_PREFETCH_DELAY_MS)
   // after the first screen's pictures and replies, so installing never competes with them
-  setTimeout(() => registerServiceWorker({ keptPictures: KEPT_PICTURES }), TAB_PREFETCH_DELAY_MS)
+  setTimeout(() => registerServiceWorker({ keptPictures: KEPT_PICTURES, entry: import.meta.url }), TAB_PREFETCH_DELAY_MS)
 })
