@@ -8,14 +8,11 @@
 // moment its texts are) until the 10 rows are in and the former first row is at the top ("work", read after each
 // microtask of the update), and until the next frame after that has been drawn ("to frame").
 // Also: emoji substitution of a 300-character text, in Node.
-import { chromium, type Browser, type Page } from 'playwright-core'
-import { INSTALL_HINT, chromiumArgs, findChromium } from '../scripts/lib/chromium.mjs'
-import { buildBoth } from './lib/build.ts'
+import type { Browser, Page } from 'playwright-core'
+import { withAppInBrowser } from './lib/appInBrowser.ts'
 import { AFTER_NEXT_FRAME, frameStats, replyProbe, scrollFrames, type ScrollFrames } from './lib/frames.ts'
-import { APP_OUT } from './lib/paths.ts'
 import { demoSession } from './lighthouse.ts'
 import { median, ms } from './lib/stats.ts'
-import { startStandin } from './lib/standin.ts'
 import type { ChatMessage } from '../src/core/types/chat.ts'
 import { substituteEmoji } from '../src/components/chat/emoji.ts'
 import emotions from '../public/static/json/emotions.json' with { type: 'json' }
@@ -202,13 +199,8 @@ function substitution(): { us: number; chars: number } {
   return { us: ((performance.now() - t0) * 1000) / rounds, chars: text.length }
 }
 
-export async function benchChatView(rounds = 3): Promise<ChatViewResult> {
-  const executablePath = findChromium()
-  if (!executablePath) throw new Error(INSTALL_HINT)
-  await buildBoth()
-  const standin = await startStandin({ STANDIN_DIST: APP_OUT })
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs() })
-  try {
+export function benchChatView(rounds = 3): Promise<ChatViewResult> {
+  return withAppInBrowser(async (browser, standin) => {
     const { session } = await demoSession(standin.origin)
     const perMessage: ChatViewResult['perMessage'] = []
     const prepend = { app: { work: [], toFrame: [] }, plain: { work: [], toFrame: [] } }
@@ -234,10 +226,7 @@ export async function benchChatView(rounds = 3): Promise<ChatViewResult> {
       perMessage.push({ size, app: median(app), plain: median(plain) })
     }
     return { perMessage, prepend, scroll: { app: frameStats(deltas.app), plain: frameStats(deltas.plain) }, substitute: substitution() }
-  } finally {
-    await browser.close()
-    await standin.stop()
-  }
+  })
 }
 
 export function printChatView(r: ChatViewResult): string[][] {

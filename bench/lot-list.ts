@@ -5,13 +5,10 @@
 // The lot pages are answered by the browser itself (route interception), so the figures hold no network time:
 // an append is timed from the moment the reply's text is in hand (for the plain page: the moment its texts are)
 // until the new rows are in the DOM and laid out ("work"), and until the next frame after that ("to frame").
-import { chromium, type Browser, type Page } from 'playwright-core'
-import { INSTALL_HINT, chromiumArgs, findChromium } from '../scripts/lib/chromium.mjs'
-import { buildBoth } from './lib/build.ts'
-import { APP_OUT } from './lib/paths.ts'
+import type { Browser, Page } from 'playwright-core'
+import { withAppInBrowser } from './lib/appInBrowser.ts'
 import { median, ms } from './lib/stats.ts'
 import { AFTER_NEXT_FRAME, SCROLL_STEP, frameStats, replyProbe, scrollFrames, type ScrollFrames } from './lib/frames.ts'
-import { startStandin } from './lib/standin.ts'
 import type { ParkListItem } from '../src/core/types/park.ts'
 
 export const LOT_LIST_ROUTE = 'subpackage/kivo/park/parks'
@@ -227,13 +224,8 @@ function pool(runs: Run[]): { append: AppendTimes; scroll: ScrollFrames } {
   }
 }
 
-export async function benchLotList(opts: LotListOptions = { pages: 20, perPage: 15, rounds: 3 }): Promise<LotListResult> {
-  const executablePath = findChromium()
-  if (!executablePath) throw new Error(INSTALL_HINT)
-  await buildBoth()
-  const standin = await startStandin({ STANDIN_DIST: APP_OUT })
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs() })
-  try {
+export function benchLotList(opts: LotListOptions = { pages: 20, perPage: 15, rounds: 3 }): Promise<LotListResult> {
+  return withAppInBrowser(async (browser, standin) => {
     const apps: Run[] = []
     const plains: Run[] = []
     let cards = 0
@@ -244,10 +236,7 @@ export async function benchLotList(opts: LotListOptions = { pages: 20, perPage: 
       cards = app.texts.length
     }
     return { cards, pages: opts.pages, rounds: opts.rounds, app: pool(apps), plain: pool(plains) }
-  } finally {
-    await browser.close()
-    await standin.stop()
-  }
+  })
 }
 
 const verdict = (ok: boolean, target: string): string => (ok ? `ok (${target})` : `OVER (target ${target})`)

@@ -4,11 +4,10 @@
 // largest paint), under 4× CPU throttling and a mobile network (150 ms round trip, 1.6 Mbit/s). The baseline is
 // the minimal Vue + Pinia + Vant page's FCP, opened the same way by a first visitor (target: the second visit's
 // real content ≤ 1.0 × it). Offline, the app must open and say that it is offline.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { INSTALL_HINT, chromiumArgs, findChromium } from '../scripts/lib/chromium.mjs'
-import { APP_OUT, MINIMAL_OUT } from './lib/paths.ts'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { withAppInBrowser } from './lib/appInBrowser.ts'
+import { MINIMAL_OUT } from './lib/paths.ts'
 import { median, ms, table } from './lib/stats.ts'
-import { startStandin } from './lib/standin.ts'
 import { serveStatic } from './lib/static-server.ts'
 
 export const SECOND_VISIT_TARGET = 1.0
@@ -123,31 +122,31 @@ async function oneRun(browser: Browser, appOrigin: string, minimalOrigin: string
   }
 }
 
-export async function benchOffline(runs: number): Promise<OfflineResult> {
-  const executablePath = findChromium()
-  if (!executablePath) throw new Error(INSTALL_HINT)
+/** Both builds are made by the caller. */
+export function benchOffline(runs: number): Promise<OfflineResult> {
   // the app as the stand-in serves it (its worker needs the real origin); the baseline gzip-served as in the Lighthouse part
-  const standin = await startStandin({ STANDIN_DIST: APP_OUT })
-  const minimal = await serveStatic(MINIMAL_OUT)
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs() })
-  try {
-    const list: OfflineRun[] = []
-    for (let i = 0; i < runs; i++) list.push(await oneRun(browser, standin.origin, minimal.origin))
-    const of = (pick: (run: OfflineRun) => number): number => median(list.map(pick))
-    return {
-      runs: list,
-      minimalFcp: of((r) => r.minimalFcp),
-      secondFcp: of((r) => r.second.fcp),
-      secondContent: of((r) => r.second.content),
-      offlineFcp: of((r) => r.offline.fcp),
-      offlineContent: of((r) => r.offline.content),
-      saysOffline: list.every((r) => r.saysOffline),
-    }
-  } finally {
-    await browser.close()
-    await minimal.close()
-    await standin.stop()
-  }
+  return withAppInBrowser(
+    async (browser, standin) => {
+      const minimal = await serveStatic(MINIMAL_OUT)
+      try {
+        const list: OfflineRun[] = []
+        for (let i = 0; i < runs; i++) list.push(await oneRun(browser, standin.origin, minimal.origin))
+        const of = (pick: (run: OfflineRun) => number): number => median(list.map(pick))
+        return {
+          runs: list,
+          minimalFcp: of((r) => r.minimalFcp),
+          secondFcp: of((r) => r.second.fcp),
+          secondContent: of((r) => r.second.content),
+          offlineFcp: of((r) => r.offline.fcp),
+          offlineContent: of((r) => r.offline.content),
+          saysOffline: list.every((r) => r.saysOffline),
+        }
+      } finally {
+        await minimal.close()
+      }
+    },
+    { build: false },
+  )
 }
 
 export function printOffline(result: OfflineResult): string[][] {

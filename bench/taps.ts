@@ -2,12 +2,9 @@
 // lot detail to the booking screen, in Chromium at 375×812, signed in as the demo account. Each tap is timed from
 // its pointer-down to the first frame that holds what it opens ("first frame"), and by the browser's own event
 // timing of the interaction (the figure INP is made of), once as the machine runs and once under 4× CPU throttling.
-import { chromium, type Browser, type Locator, type Page } from 'playwright-core'
-import { INSTALL_HINT, chromiumArgs, findChromium } from '../scripts/lib/chromium.mjs'
-import { buildBoth } from './lib/build.ts'
-import { APP_OUT } from './lib/paths.ts'
+import type { Browser, Locator, Page } from 'playwright-core'
+import { withAppInBrowser } from './lib/appInBrowser.ts'
 import { median, ms, table } from './lib/stats.ts'
-import { startStandin } from './lib/standin.ts'
 import { SESSION_KEY, demoSession } from './lighthouse.ts'
 
 const FIRST_FRAME_TARGET_MS = 100
@@ -115,13 +112,8 @@ async function pass(browser: Browser, origin: string, session: string, throttled
   }
 }
 
-export async function benchTaps(runs: number): Promise<TapFigures[]> {
-  const executablePath = findChromium()
-  if (!executablePath) throw new Error(INSTALL_HINT)
-  await buildBoth()
-  const standin = await startStandin({ STANDIN_DIST: APP_OUT })
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs() })
-  try {
+export function benchTaps(runs: number): Promise<TapFigures[]> {
+  return withAppInBrowser(async (browser, standin) => {
     const { session } = await demoSession(standin.origin)
     const text = JSON.stringify(session)
     const figures = new Map<string, TapFigures>()
@@ -144,10 +136,7 @@ export async function benchTaps(runs: number): Promise<TapFigures[]> {
       }
     }
     return [...figures.values()]
-  } finally {
-    await browser.close()
-    await standin.stop()
-  }
+  })
 }
 
 export function printTaps(results: TapFigures[], runs: number): string[][] {
