@@ -7,6 +7,7 @@ import { paintedAndIdle } from '@/platform/frame'
 import Detail from './parks_detail.vue'
 import { resetHooks, trigger } from '@/test/page'
 import { ok } from '@/test/replies'
+import { lot } from './lib/orderFixtures'
 
 const get = vi.hoisted(() => vi.fn())
 vi.mock('@/core/request', () => ({ api: { get, post: vi.fn() } }))
@@ -34,23 +35,14 @@ const feedback = vi.hoisted(() => ({ showLoadingAfter: vi.fn(), hideLoading: vi.
 vi.mock('@/platform/feedback', () => feedback)
 vi.mock('@/platform/page', async () => (await import('@/test/page')).pageHooks)
 
+/** The fixture lot with what these tests read: gallery groups, the price previews, the rules text, a tip. */
 function park(over: Partial<Park> = {}): Park {
-  return {
-    id: 7,
-    name: '浦东P1停车场',
-    shortname: 'P1',
+  const base = lot()
+  return lot({
     image: '/a.jpg',
-    pic: {
-      images: [],
-      door_images: ['/d1.jpg', '/d2.jpg', '/d3.jpg'],
-      monitor_images: [],
-      car_images: [],
-      relax_images: [],
-      other_images: ['/o1.jpg', '/o2.jpg'],
-    },
+    pic: { ...base.pic, door_images: ['/d1.jpg', '/d2.jpg', '/d3.jpg'], other_images: ['/o1.jpg', '/o2.jpg'] },
     car: {
-      indoor: { is_checked: 1, num: 20, money: '20.00' },
-      outdoor: { is_checked: 1, num: 30, money: '10.00' },
+      ...base.car,
       preview_indoor: [
         { money: '30.00', colspan: 1 },
         { money: '55.00', colspan: 1 },
@@ -60,32 +52,16 @@ function park(over: Partial<Park> = {}): Park {
         { money: '15.00', colspan: 2 },
         { money: '15.00', colspan: 0 },
       ],
-      free_minute: 30,
-      pay_type: 'day',
     },
-    remark: '',
     tags: [{ name: '免费接送' }],
     shuttle_time: '05:00-24:00',
-    work_time: '24小时',
     content: '<p>首日30元</p>',
     address: { latitude: '31.151800', longitude: '121.799200', name: 'P1', address: '', province: '', city: '', district: '' },
-    is_pay: 1,
     is_daipo: 1,
     type: [{ desc: '距T2航站楼5公里' }],
-    min_price: '25.00',
-    price_des: '参考价',
-    emergency_contact: '',
     contact_tel: ['021-1'],
-    comment_score: 4.8,
-    comment_content: '',
-    order_num: 12,
-    business_status: 1,
-    is_indoor_book: 1,
-    is_outdoor_book: 1,
-    is_show: 1,
-    stop_time: 30,
     ...over,
-  }
+  })
 }
 
 function review(id: number): ParkReview {
