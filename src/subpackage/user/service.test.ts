@@ -14,15 +14,12 @@ vi.mock('@/core/request', async (importOriginal) => ({ ...(await importOriginal<
 const helpers = vi.hoisted(() => ({ title: vi.fn(), msg: vi.fn(), onDetails: vi.fn(async () => {}) }))
 vi.mock('@/core/helpers', async (importOriginal) => ({ ...(await importOriginal<object>()), ...helpers }))
 vi.mock('@/platform/page', () => pageHooks)
-vi.mock('@/components/chat/useChatView', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/components/chat/useChatView')>()
-  const player = { play: vi.fn(), stop: vi.fn(), onEnded: vi.fn(), dispose: vi.fn() }
-  return { ...real, useChatView: () => real.useChatView({ player, emotions: async () => [] }) }
-})
-vi.mock('@/platform/device', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  createRecorder: () => ({ start: vi.fn(), stop: vi.fn(), onStart: vi.fn(), onStop: vi.fn(), onError: vi.fn(), dispose: vi.fn() }),
-}))
+vi.mock('@/components/chat/useChatView', async (importOriginal) =>
+  (await import('@/test/chatScreen')).quietChatView(await importOriginal<typeof import('@/components/chat/useChatView')>()),
+)
+vi.mock('@/platform/device', async (importOriginal) =>
+  (await import('@/test/chatScreen')).withoutMicrophone(await importOriginal<typeof import('@/platform/device')>()),
+)
 
 const ME = 5
 const BOT = 90

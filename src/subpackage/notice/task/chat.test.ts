@@ -14,14 +14,12 @@ const helpers = vi.hoisted(() => ({ title: vi.fn(), back: vi.fn(async () => {}),
 vi.mock('@/core/helpers', async (importOriginal) => ({ ...(await importOriginal<object>()), ...helpers }))
 vi.mock('@/platform/page', () => pageHooks)
 vi.mock('@/components/chat/useChatView', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/components/chat/useChatView')>()
-  const player = { play: vi.fn(), stop: vi.fn(), onEnded: vi.fn(), dispose: vi.fn() }
-  return { ...real, useChatView: () => real.useChatView({ player, emotions: async () => [{ phrase: '[微笑]', value: '[微笑]', url: 'p.svg', icon: 'i.svg', category: '', type: 'face', hot: 0, common: 0, picid: '' }] }) }
+  const { quietChatView, SMILE } = await import('@/test/chatScreen')
+  return quietChatView(await importOriginal<typeof import('@/components/chat/useChatView')>(), [SMILE])
 })
-vi.mock('@/platform/device', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  createRecorder: () => ({ start: vi.fn(), stop: vi.fn(), onStart: vi.fn(), onStop: vi.fn(), onError: vi.fn(), dispose: vi.fn() }),
-}))
+vi.mock('@/platform/device', async (importOriginal) =>
+  (await import('@/test/chatScreen')).withoutMicrophone(await importOriginal<typeof import('@/platform/device')>()),
+)
 
 const ME = 5
 const PARTNER = 60
