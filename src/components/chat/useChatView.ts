@@ -2,7 +2,7 @@ import { nextTick, onScopeDispose, ref, shallowRef, watch } from 'vue'
 import { loadPackagedJson } from '@/platform/assets'
 import { createAudioPlayer, previewImage, type AudioPlayer } from '@/platform/device'
 import { groupEmoji, type EmojiRecord, type EmojiSet } from './emoji'
-import { prepareShown, rowId, type ShownMessage } from './conversation'
+import { byUpdateTime, prepareShown, rowId, type ShownMessage } from './conversation'
 import { PICTURE_LIMIT_UNITS, unitsToPx } from './layout'
 
 export const EMOTIONS_PATH = 'static/json/emotions.json'
@@ -50,6 +50,17 @@ export function useChatView(opts: ChatViewOptions = {}) {
     const url = prepareShown(record, { map: set.map, limit })
     if (url === null) return
     msgImgList.value = at === 'end' ? [...msgImgList.value, url] : [url, ...msgImgList.value]
+  }
+
+  /**
+   * A page of the history in time order, each "chat" record got ready to show (other types stay as sent); its
+   * pictures go to the end of the preview list or, for an earlier page, to its front in the page's order.
+   */
+  async function preparePage(records: ShownMessage[], at: 'end' | 'front'): Promise<ShownMessage[]> {
+    const set = emojiList.value ?? (await emojiReady)
+    const sorted = byUpdateTime(records)
+    for (const record of at === 'front' ? [...sorted].reverse() : sorted) if (record.type === 'chat') prepare(record, set, at)
+    return sorted
   }
 
   /** Brings a row into view once the list has drawn it. */
@@ -105,6 +116,7 @@ export function useChatView(opts: ChatViewOptions = {}) {
     emojiReady,
     scroller,
     prepare,
+    preparePage,
     append,
     reveal,
     toBottom,
