@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, openRoute, activeScreen, screenshot, E2E_BASE_URL } from './support/fixtures.ts'
 import { registerUser, signIn, standinApi } from './support/session.ts'
-import { gate, paidOrder } from './support/orders.ts'
+import { gate, paidOrder, SHOWCASE_LOT } from './support/orders.ts'
 import { TINY_PNG } from './support/app.ts'
 
 const USER = 'pages/user'
@@ -16,8 +16,6 @@ const FEEDBACK = 'subpackage/kivo/user/feedback'
 const FEEDBACK_FORM = 'subpackage/kivo/user/feedback_add'
 const DETAIL = 'subpackage/kivo/park/parks_detail'
 const BOOK = 'subpackage/kivo/park/book'
-/** the showcase lot, where the seeded package's lot coupons apply */
-const LOT = 1
 
 /** A fresh account holding nothing, signed in on the page. */
 async function newAccount(page: Page, nickname = '券券车主') {
@@ -114,7 +112,7 @@ test('a package paid with the simulated provider leads to the result screen, and
   await screenshot(page, 'my-coupons-package')
 
   // the booking form offers them at once
-  const detail = await openRoute(page, DETAIL, { id: LOT })
+  const detail = await openRoute(page, DETAIL, { id: SHOWCASE_LOT })
   await detail.getByRole('button', { name: '立即预约' }).click()
   const book = activeScreen(page, BOOK)
   await expect(book.getByTestId('book-total')).toHaveText(/^￥\d/)

@@ -1,14 +1,12 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openRoute, activeScreen, screenshot } from './support/fixtures.ts'
 import { standinApi } from './support/session.ts'
-import { CENTRE_COUPON, demoCar, freshUser } from './support/orders.ts'
+import { CENTRE_COUPON, demoCar, freshUser, SHOWCASE_LOT } from './support/orders.ts'
 import type { QuoteReply } from '../src/core/types/order.ts'
 
 const DETAIL = 'subpackage/kivo/park/parks_detail'
 const BOOK = 'subpackage/kivo/park/book'
 const PAY = 'subpackage/kivo/park/pay'
-/** the showcase lot: both kinds of space, takes bookings, has coupons of its own */
-const LOT = 1
 
 /** "yyyy-mm-dd" of the day `days` after today, in the app's clock (the browser runs in Asia/Shanghai). */
 async function dayAhead(page: Page, days: number): Promise<string> {
@@ -27,7 +25,7 @@ test('a lot is booked for a window picked in the calendar, with a coupon, once t
   const session = await freshUser(page, CENTRE_COUPON.lot)
   const plate = (await demoCar(page, session.token)).number
 
-  const detail = await openRoute(page, DETAIL, { id: LOT })
+  const detail = await openRoute(page, DETAIL, { id: SHOWCASE_LOT })
   await detail.getByRole('button', { name: '立即预约' }).click()
   const book = activeScreen(page, BOOK)
   await expect(book.getByRole('heading', { name: '预约停车' })).toBeVisible()
@@ -54,7 +52,7 @@ test('a lot is booked for a window picked in the calendar, with a coupon, once t
 
   // the form shows the server's quote for that window
   const quote = await standinApi<QuoteReply>(page.request, 'POST', '/kivo/Parks/getTotal', {
-    parks_id: LOT,
+    parks_id: SHOWCASE_LOT,
     enter_time: enter.trim(),
     out_time: out.trim(),
   })
@@ -110,7 +108,7 @@ test('a lot is booked for a window picked in the calendar, with a coupon, once t
 
 test('a refused booking keeps the form as it was', async ({ page }) => {
   await freshUser(page)
-  await openRoute(page, DETAIL, { id: LOT })
+  await openRoute(page, DETAIL, { id: SHOWCASE_LOT })
   await activeScreen(page, DETAIL).getByRole('button', { name: '立即预约' }).click()
   const book = activeScreen(page, BOOK)
   await expect(book.getByTestId('book-total')).toHaveText(/^￥\d/)

@@ -2,7 +2,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, openRoute, activeScreen, E2E_BASE_URL, screenshot } from './support/fixtures.ts'
 import { standinApi } from './support/session.ts'
-import { CENTRE_COUPON, actionTexts, cardOf, firstCar, freshUser, gate, ordersTab, reveal, wallClock } from './support/orders.ts'
+import { CENTRE_COUPON, actionTexts, cardOf, firstCar, freshUser, gate, ordersTab, reveal, wallClock, SHOWCASE_LOT } from './support/orders.ts'
 import type { BookReply, CouponListReply, OrderListReply, QuoteReply } from '../src/core/types/order.ts'
 
 const LOT_DETAIL = 'subpackage/kivo/park/parks_detail'
@@ -12,8 +12,6 @@ const DETAIL = 'subpackage/kivo/park/order_detail'
 const CANCEL = 'subpackage/kivo/park/order_cancel'
 const INVOICE = 'subpackage/kivo/user/invoice'
 const RESULT = 'pages/page/success'
-/** the showcase lot */
-const LOT = 1
 
 const cents = (text: string): number => Math.round(Number(text.replace(/[^\d.]/g, '')) * 100)
 const yuan = (c: number): string => (c / 100).toFixed(2)
@@ -52,7 +50,7 @@ test('an order with a coupon adds up on every screen through booking, payment, s
   const session = await freshUser(page, CENTRE_COUPON.lot)
 
   // booking: the quoted price less the coupon
-  await (await openRoute(page, LOT_DETAIL, { id: LOT })).getByRole('button', { name: '立即预约' }).click()
+  await (await openRoute(page, LOT_DETAIL, { id: SHOWCASE_LOT })).getByRole('button', { name: '立即预约' }).click()
   const book = activeScreen(page, BOOK)
   await expect(book.getByTestId('book-total')).toHaveText(/^￥\d/)
   const quote = cents(await book.getByTestId('book-total').innerText())
@@ -126,7 +124,7 @@ test('cancelling a paid order says what comes back and where, then shows the ref
   test.setTimeout(60_000)
   const session = await freshUser(page, CENTRE_COUPON.general)
   const form = {
-    parks_id: LOT,
+    parks_id: SHOWCASE_LOT,
     stop_way: 1,
     door_way: 1,
     cars_id: await firstCar(page, session.token),
@@ -143,7 +141,7 @@ test('cancelling a paid order says what comes back and where, then shows the ref
     page.request,
     'POST',
     '/kivo/Coupon/getParkCoupon',
-    { total: quote.data.indoor_total, parks_id: LOT },
+    { total: quote.data.indoor_total, parks_id: SHOWCASE_LOT },
     session.token,
   )
   const coupon = coupons.data.lists.find((c) => c.max === '30' && c.min === '5')

@@ -1,6 +1,6 @@
 import { test, expect, openRoute, activeScreen, screenshot } from './support/fixtures.ts'
 import { registerUser, signIn } from './support/session.ts'
-import { ORDERS, actionTexts, cardOf, gate, ordersTab, paidOrder, reveal, shown, wallClock } from './support/orders.ts'
+import { ORDERS, actionTexts, cardOf, gate, ordersTab, paidOrder, reveal, shown, wallClock, SHOWCASE_LOT } from './support/orders.ts'
 import { TINY_PNG } from './support/app.ts'
 const DETAIL = 'subpackage/kivo/park/order_detail'
 const CANCEL = 'subpackage/kivo/park/order_cancel'
@@ -8,8 +8,6 @@ const REVIEW = 'subpackage/kivo/park/order_comment'
 const PAY = 'subpackage/kivo/park/pay'
 const LOT_DETAIL = 'subpackage/kivo/park/parks_detail'
 const INVOICE = 'subpackage/kivo/user/invoice'
-/** the showcase lot: both kinds of space, takes bookings */
-const LOT = 1
 
 test('a paid order shows under "已预订", is cancelled with a reason, then shows closed and is deleted', async ({ page }) => {
   const session = await signIn(page)
@@ -153,7 +151,7 @@ test('an order is parked, picked up late, its surcharge paid, reviewed and invoi
   await screenshot(page, 'orders-reviewed')
 
   // the review is one of the lot's, newest first
-  const lot = await openRoute(page, LOT_DETAIL, { id: LOT })
+  const lot = await openRoute(page, LOT_DETAIL, { id: SHOWCASE_LOT })
   await lot.getByRole('button', { name: '最新', exact: true }).click()
   const mine = lot.locator('.review', { hasText: content })
   await expect(mine).toBeVisible()

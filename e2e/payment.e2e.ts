@@ -2,11 +2,10 @@ import type { Locator, Page } from '@playwright/test'
 import { test, expect, openRoute, activeScreen, screenshot } from './support/fixtures.ts'
 import { backgroundAndBack } from './support/app.ts'
 import { signIn, standinApi } from './support/session.ts'
+import { SHOWCASE_LOT } from './support/orders.ts'
 
 const PAY = 'subpackage/kivo/park/pay'
 const RESULT = 'pages/page/success'
-/** The showcase lot of the seeds: both kinds of space, takes bookings. */
-const LOT = 1
 
 interface Booked {
   order_no: string
@@ -39,7 +38,7 @@ async function bookOrder(page: Page, token: string): Promise<Booked> {
     'POST',
     '/kivo/Parks/book',
     {
-      parks_id: LOT,
+      parks_id: SHOWCASE_LOT,
       stop_way: 1,
       door_way: 2,
       cars_id: car.id,
