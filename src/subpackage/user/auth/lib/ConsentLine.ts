@@ -8,14 +8,14 @@ const tick = (checked: boolean) =>
       cx: 10,
       cy: 10,
       r: 8.5,
-      style: { fill: checked ? 'var(--color-primary)' : 'none', stroke: checked ? 'var(--color-primary)' : '#B5B5B5' },
+      style: { fill: checked ? 'var(--color-primary)' : 'none', stroke: checked ? 'var(--color-primary)' : 'var(--color-control-off)' },
       'stroke-width': 1.5,
     }),
     checked
       ? h('path', {
           d: 'M6 10.2l2.6 2.6L14 7.6',
           fill: 'none',
-          stroke: '#fff',
+          stroke: 'var(--color-on-primary)',
           'stroke-width': 1.8,
           'stroke-linecap': 'round',
           'stroke-linejoin': 'round',
