@@ -7,6 +7,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
 import { externalIconFont } from './scripts/vite/externalIconFont.ts'
 import { bootAfterPaint, type ScreenGroup } from './scripts/vite/bootAfterPaint.ts'
+import { firstLoad } from './scripts/vite/firstLoad.ts'
 
 const standin = `http://${process.env.HOST ?? '127.0.0.1'}:${process.env.PORT ?? '8080'}`
 
@@ -41,6 +42,7 @@ const groupTest = (folder: RegExp) => (id: string) =>
 // The first screen's requests start from src/early while the app's code loads; it and the app share these modules,
 // grouped into one small chunk (the build fails when the early entry imports any other)
 const early = { entry: 'early', chunk: 'early-requests' }
+const RUNTIME_MODULE = '\0rolldown/runtime.js'
 const earlyModules = new RegExp(
   'src[\\\\/](' +
     [
@@ -54,6 +56,11 @@ const earlyModules = new RegExp(
     ')\\.ts$',
 )
 
+// what the page evaluates before its first on-demand import: only that goes into the first load's chunks
+const firstLoadModules = firstLoad()
+const shellCode = /src[\\/](core|platform|store)[\\/](?!payment|univerify|sms|richText|shell[\\/]ActionSheetHost)/
+const appSource = /^(?!.*node_modules)(?!.*[\\/]src[\\/]early[\\/]).*[\\/]src[\\/]/
+const startUp = /src[\\/]launch\.ts$/
 const firstLoadVendor =
   /node_modules[\\/](@vue|vue|pinia|mitt|dayjs|big\.js|@vant[\\/]use|vant[\\/]es[\\/](utils|composables|style|icon|badge|loading|popup|overlay|toast|nav-bar|pull-refresh|swipe|swipe-item|locale|config-provider|lazyload))[\\/]/
 
@@ -62,6 +69,7 @@ export default defineConfig({
   plugins: [
     // every component is written with setup functions: the build leaves out Vue's options API
     { name: 'qiwo:vue-flags', apply: 'build', config: () => ({ define: { __VUE_OPTIONS_API__: 'false' } }) },
+    firstLoadModules.plugin,
     externalIconFont(fileURLToPath(new URL('./node_modules/.cache/qiwo-fonts', import.meta.url))),
     // the avatar cropper's elements are web components (cropperjs 2), not Vue components
     vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('cropper-') } } }),
@@ -135,14 +143,23 @@ export default defineConfig({
             // the framework and the controls the shell and the tab screens draw, in one file, so the first load is a
             // few requests rather than a dozen; every other control comes with the screen that uses it
             // (with the bundler's and Vite's own helper modules, whose ids start with a NUL)
-            { name: 'vendor', test: (id: string) => firstLoadVendor.test(id) || id.startsWith('\0'), priority: 1 },
+            {
+              name: 'vendor',
+              test: (id: string) => (firstLoadVendor.test(id) && firstLoadModules.has(id)) || id.startsWith('\0'),
+              priority: 1,
+            },
             { name: 'vendor-vue', test: /node_modules[\\/](@vue|vue)[\\/]/, priority: 4 },
-            // the shell's own code the first screen needs (the payment, one-tap and rich-text pieces load with their screens)
-            { name: 'app', test: /src[\\/](core|platform|store)[\\/](?!payment|univerify|sms|richText|shell[\\/]ActionSheetHost)/, priority: 1 },
+            // the app's own code the first screen needs: the shell, the home screen and the parts they draw, one file
+            // with one stylesheet (the payment, one-tap and rich-text pieces load with their screens)
+            { name: 'app', test: (id: string) => appSource.test(id) && firstLoadModules.has(id), priority: 1 },
+            // the rest of it (the start-up work's stores and socket, the device services screens use): one chunk,
+            // fetched once the first screen is on screen or with the first screen that needs it
+            { name: 'shell', test: (id: string) => (shellCode.test(id) && !firstLoadModules.has(id)) || startUp.test(id), priority: 1 },
             ...screenGroups.map(({ name, routePrefix }) => ({ name, test: groupTest(inFolder(routePrefix)), priority: 2 })),
             { name: kivoBooking.name, test: groupTest(kivoBooking.test), priority: 3 },
             ...sharedModules.map(({ name, test }) => ({ name, test, priority: 3 })),
-            { name: early.chunk, test: earlyModules, priority: 5 },
+            // with the bundler's runtime, which the early entry needs as well, so it is not one more request
+            { name: early.chunk, test: (id: string) => earlyModules.test(id) || id === RUNTIME_MODULE, priority: 5 },
           ],
         },
       },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { earlyFiles, filesInHtml, groupFiles, moveToBoot } from './bootAfterPaint.ts'
+import { earlyFiles, filesInHtml, groupFiles, moveToBoot, screenFiles } from './bootAfterPaint.ts'
 
 const chunk = (name: string, fileName: string, imports: string[] = [], css: string[] = []) => ({
   type: 'chunk' as const,
@@ -79,9 +79,45 @@ describe('moveToBoot', () => {
     expect(out.indexOf('<script type="module">')).toBeLessThan(out.indexOf('</head>'))
   })
 
+  it('moves the manifest link into an inert template, which the app attaches later', () => {
+    const page = HTML.replace('</head>', '<link rel="manifest" href="./manifest.webmanifest"></head>')
+    const moved = moveToBoot(page, () => ({}))
+    expect(moved).toContain('<template data-deferred-head><link rel="manifest" href="./manifest.webmanifest"></template>')
+    expect(moved.replace(/<template[\s\S]*?<\/template>/, '')).not.toContain('manifest')
+    expect(out).not.toContain('<template')
+  })
+
+  it('preloads the screen of the address itself', () => {
+    const moved = moveToBoot(HTML, () => ({}), undefined, { 'subpackage/kivo/park/parks_detail': 'assets/parks_detail-1.js' })
+    const script = /<script type="module">([\s\S]*?)<\/script>/.exec(moved)?.[1] ?? ''
+    expect(script).toContain('const screens = {"subpackage/kivo/park/parks_detail":"assets/parks_detail-1.js"}')
+    expect(script).toContain("if (screens[route]) link('modulepreload', screens[route])")
+  })
+
   it('leaves a page without an entry script as it is', () => {
     const plain = '<html><head></head><body></body></html>'
     expect(moveToBoot(plain, () => ({}))).toBe(plain)
+  })
+})
+
+describe('screenFiles', () => {
+  it('maps the route of every screen loaded on demand to its own chunk', () => {
+    const screen = (fileName: string, facadeModuleId: string | null, isDynamicEntry = true) => ({
+      ...chunk('x', fileName),
+      isDynamicEntry,
+      facadeModuleId,
+    })
+    const bundle = {
+      a: screen('assets/parks_detail-1.js', '/w/src/subpackage/kivo/park/parks_detail.vue'),
+      b: screen('assets/orders-1.js', 'C:\\w\\src\\pages\\orders.vue'),
+      c: screen('assets/launch-1.js', '/w/src/launch.ts'),
+      d: screen('assets/app-1.js', '/w/src/pages/index.vue', false),
+      e: { type: 'asset' as const, fileName: 'assets/app-1.css' },
+    }
+    expect(screenFiles(bundle)).toEqual({
+      'subpackage/kivo/park/parks_detail': 'assets/parks_detail-1.js',
+      'pages/orders': 'assets/orders-1.js',
+    })
   })
 })
 

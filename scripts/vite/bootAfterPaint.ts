@@ -19,6 +19,8 @@ interface BundleChunk {
   type: 'chunk'
   name: string
   isEntry?: boolean
+  isDynamicEntry?: boolean
+  facadeModuleId?: string | null
   fileName: string
   imports: string[]
   viteMetadata?: { importedCss: Set<string> }
@@ -49,6 +51,17 @@ export function groupFiles(bundle: Record<string, BundleItem>, group: string, lo
   return files
 }
 
+/** route → the file of its screen's own chunk, for every screen loaded on demand (a route is its file under src/) */
+export function screenFiles(bundle: Record<string, BundleItem>): Record<string, string> {
+  const screens: Record<string, string> = {}
+  for (const item of Object.values(bundle)) {
+    if (item.type !== 'chunk' || !item.isDynamicEntry) continue
+    const route = /[\\/]src[\\/]((?:pages|subpackage)[\\/].+)\.vue$/.exec(item.facadeModuleId ?? '')?.[1]
+    if (route) screens[route.replace(/\\/g, '/')] = item.fileName
+  }
+  return screens
+}
+
 /** Files the built page already fetches: its scripts, module preloads and stylesheets. */
 export function filesInHtml(html: string): Set<string> {
   const files = new Set<string>()
@@ -57,6 +70,8 @@ export function filesInHtml(html: string): Set<string> {
   return files
 }
 
+/** Head links the first screen does not need: the app attaches them once it is on screen (platform/deferredHead). */
+const DEFERRED_LINK = /\s*<link rel="manifest"[^>]*>/g
 const ENTRY_SCRIPT = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/
 const HEAD_LINK = /\s*<link rel="(modulepreload|stylesheet)" crossorigin href="([^"]+)">/g
 
@@ -66,6 +81,8 @@ export interface BootFiles {
   styles: string[]
   /** route prefix → files of that screen group */
   groups: Record<string, string[]>
+  /** route → its screen's own chunk */
+  screens?: Record<string, string>
   /** the module that starts the first screen's requests, imported at once, and the chunks it imports */
   early?: EarlyFiles
 }
@@ -84,6 +101,7 @@ export function bootScript(files: BootFiles): string {
     `const scripts = ${JSON.stringify(files.scripts)}`,
     `const styles = ${JSON.stringify(files.styles)}`,
     `const groups = ${JSON.stringify(files.groups)}`,
+    `const screens = ${JSON.stringify(files.screens ?? {})}`,
     `let booted = false`,
     `function link(rel, href, as) {`,
     `  const el = document.createElement('link')`,
@@ -111,6 +129,8 @@ export function bootScript(files: BootFiles): string {
     `  for (const href of scripts) link('modulepreload', href)`,
     `  const route = location.hash.replace(/^#\\/?/, '').split('?')[0]`,
     `  const prefix = Object.keys(groups).find((p) => route.startsWith(p))`,
+    // the address's screen itself, which the shell would otherwise ask for only once its code has run
+    `  if (screens[route]) link('modulepreload', screens[route])`,
     `  for (const href of prefix ? groups[prefix] : []) {`,
     `    if (href.endsWith('.css')) link('preload', href, 'style')`,
     `    else link('modulepreload', href)`,
@@ -128,6 +148,7 @@ export function moveToBoot(
   html: string,
   groupsOf: (loaded: Set<string>) => Record<string, string[]>,
   early?: EarlyFiles,
+  screens?: Record<string, string>,
 ): string {
   const entry = ENTRY_SCRIPT.exec(html)
   if (!entry) return html
@@ -138,8 +159,14 @@ export function moveToBoot(
     ;(rel === 'stylesheet' ? styles : scripts).push(href)
     return ''
   })
-  const script = bootScript({ entry: entry[1], scripts, styles, groups: groupsOf(loaded), early })
-  return rest.replace(/\s*<\/head>/, `\n    ${script}\n  </head>`)
+  const deferred: string[] = []
+  const kept = rest.replace(DEFERRED_LINK, (tag) => {
+    deferred.push(tag.trim())
+    return ''
+  })
+  const later = deferred.length ? `\n    <template data-deferred-head>${deferred.join('')}</template>` : ''
+  const script = bootScript({ entry: entry[1], scripts, styles, groups: groupsOf(loaded), early, screens })
+  return kept.replace(/\s*<\/head>/, `\n    ${script}${later}\n  </head>`)
 }
 
 /**
@@ -171,6 +198,8 @@ export function bootAfterPaint(screenGroups: ScreenGroup[], early?: EarlyEntry):
   return {
     name: 'qiwo:boot-after-paint',
     apply: 'build',
+    // after the web app plugin, which adds the manifest link that moves out of the head here
+    enforce: 'post',
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
@@ -183,7 +212,7 @@ export function bootAfterPaint(screenGroups: ScreenGroup[], early?: EarlyEntry):
             if (files.length > 0) groups[group.routePrefix] = files
           }
           return groups
-        }, early && earlyFiles(bundle, early.entry, early.chunk))
+        }, early && earlyFiles(bundle, early.entry, early.chunk), screenFiles(bundle))
       },
     },
   }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises } from '@vue/test-utils'
 import type { AppInit } from '@/core/types/config'
 import { PREFERENCES } from '@/core/storageKeys'
 import { useCommonStore } from './common'
@@ -65,6 +66,26 @@ describe('common store', () => {
 
     await common.configured()
     await freshStore().configured()
+    expect(get).toHaveBeenCalledTimes(1)
+  })
+
+  it('configured, with the launch\'s init expected but not asked yet, waits for it to be asked and answered', async () => {
+    const common = freshStore()
+    common.expectInit()
+    let seen = ''
+    const waiting = common.configured().then(() => (seen = common.appConfig.mapkey))
+    await flushPromises()
+    expect(seen).toBe('')
+    expect(get).not.toHaveBeenCalled()
+
+    get.mockResolvedValueOnce({ ok: true, data: init, msg: '', res: { code: 1, msg: '', data: init } })
+    void common.init()
+    await waiting
+    expect(seen).toBe('mk')
+    expect(get).toHaveBeenCalledTimes(1)
+    // once asked, expecting it again changes nothing
+    common.expectInit()
+    await common.configured()
     expect(get).toHaveBeenCalledTimes(1)
   })
 

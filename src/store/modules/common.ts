@@ -22,6 +22,8 @@ export function readPreferences(): LocalPreferences {
 
 /** Each store's `init` request, in flight or done; screens opened by their address wait for it to read the config. */
 const loading = new WeakMap<object, Promise<void>>()
+/** Set while the launch's `init` is coming but not asked yet: resolves when it is asked. */
+const expected = new WeakMap<object, { asked: Promise<void>; ask: () => void }>()
 
 /** Server configuration (empty until `init` replies) and the user's local preferences. */
 export const useCommonStore = defineStore('common', {
@@ -37,14 +39,29 @@ export const useCommonStore = defineStore('common', {
     init(): Promise<void> {
       const load = this.load()
       loading.set(this, load)
+      expected.get(this)?.ask()
+      expected.delete(this)
       return load
     },
     /**
-     * Resolves once the launch's `init` has been answered (or failed); at once when none was asked (the state is
-     * then whatever was set).
+     * The launch will ask for `init` later (once the first screen is on screen): until it does, `configured`
+     * waits for that request instead of resolving at once.
+     */
+    expectInit(): void {
+      if (loading.has(this) || expected.has(this)) return
+      let ask = (): void => undefined
+      const asked = new Promise<void>((resolve) => (ask = resolve))
+      expected.set(this, { asked, ask })
+    },
+    /**
+     * Resolves once the launch's `init` has been answered (or failed); at once when none was asked nor expected
+     * (the state is then whatever was set).
      */
     configured(): Promise<void> {
-      return loading.get(this) ?? Promise.resolve()
+      const load = loading.get(this)
+      if (load) return load
+      const coming = expected.get(this)
+      return coming ? coming.asked.then(() => loading.get(this)) : Promise.resolve()
     },
     async load(): Promise<void> {
       const reply = await getAppInit()

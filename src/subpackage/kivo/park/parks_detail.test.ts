@@ -210,6 +210,9 @@ describe('a lot opened again', () => {
     expect(wrapper.find('.head__name').text()).toBe('浦东P1停车场（新）')
     expect(JSON.parse(localStorage.getItem('storage_lot_details') ?? '[]')[0].name).toBe('浦东P1停车场（新）')
     expect(details()).toHaveLength(1)
+    // the reviews come after the lot's first frame
+    expect(reviewAsks()).toHaveLength(0)
+    await paintedAndIdle()
     expect(reviewAsks()).toHaveLength(1)
   })
 

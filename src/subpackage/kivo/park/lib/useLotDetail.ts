@@ -3,7 +3,7 @@ import { ASK, CITY, LOCATE, readStored, writeStored } from '@/core/storageKeys'
 import { getLocation } from '@/platform/device'
 import { hideLoading, showLoadingAfter } from '@/platform/feedback'
 import { debugLog } from '@/platform/log'
-import { afterPaintWhenIdle } from '@/platform/frame'
+import { afterPaintWhenIdle, firstContent } from '@/platform/frame'
 import { config } from '@/core/config'
 import { getPark } from '@/core/api/kivo/catalogue'
 import { getReviews } from '@/core/api/kivo/reviews'
@@ -58,6 +58,10 @@ export function useLotDetail(id: Ref<string>, options: LotDetailOptions) {
   /** the lot on screen is the server's reply of this opening, not the one kept from last time */
   let fresh = false
   let reviewsAsked = 0
+  /** the screen has closed: nothing more is asked for it */
+  let closed = false
+  /** releases the app's start-up work once the lot asked for has come (or failed) */
+  let detailShown = (): void => undefined
 
   const indoor = computed(() => offers(detail.value?.car?.indoor))
   const outdoor = computed(() => offers(detail.value?.car?.outdoor))
@@ -94,6 +98,8 @@ export function useLotDetail(id: Ref<string>, options: LotDetailOptions) {
     detailAsking = true
     const reply = await getPark(lotDetailQuery(id.value, coordinate.value))
     detailAsking = false
+    detailShown()
+    detailShown = () => undefined
     // a failure keeps the screen blank (or the lot kept from last time), with the pipeline's toast; the indicator
     // ends all the same
     if (!reply.ok || !reply.data?.detail) {
@@ -104,7 +110,10 @@ export function useLotDetail(id: Ref<string>, options: LotDetailOptions) {
     fresh = true
     showLot(park)
     keepLot(park)
-    void loadReviews()
+    // after the lot's first frame, with the rest of the screen: the reviews never compete with its pictures
+    afterPaintWhenIdle(() => {
+      if (!closed) void loadReviews()
+    })
     stopLoading()
   }
 
@@ -153,9 +162,16 @@ export function useLotDetail(id: Ref<string>, options: LotDetailOptions) {
   /** The screen's opening: the questions kept on the device, then the lot. */
   function load(): void {
     const kept = keptLot(id.value)
+    // the app's start-up work waits for the lot (kept or replied) and its first picture
+    const shown = firstContent.hold()
     // the lot kept from last time is on screen at once, and its fresh reply comes without an indicator over it
-    if (kept) showLot(kept)
-    else startLoading('加载中')
+    if (kept) {
+      showLot(kept)
+      shown()
+    } else {
+      startLoading('加载中')
+      detailShown = shown
+    }
     ask.value = readStored(ASK)
     const place = readStored(LOCATE)
     if (place) {
@@ -175,6 +191,7 @@ export function useLotDetail(id: Ref<string>, options: LotDetailOptions) {
 
   /** The screen's closing: an indicator still up goes with it. */
   function dispose(): void {
+    closed = true
     if (loading) stopLoading()
   }
 
