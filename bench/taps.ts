@@ -1,6 +1,6 @@
 // How fast taps answer: opening the booking calendar, the coupon sheet and the car sheet, and the change from the
 // lot detail to the booking screen, in Chromium at 375×812, signed in as the demo account. Each tap is timed from
-// its pointer-down to the first frame that holds what it opens ("first frame"), and by the browser's own event
+// its pointer-down to the end of the first frame that holds what it opens ("first frame"), and by the browser's own event
 // timing of the interaction (the figure INP is made of), once as the machine runs and once under 4× CPU throttling.
 import type { Browser, Locator, Page } from 'playwright-core'
 import { withAppInBrowser } from './lib/appInBrowser.ts'
@@ -40,10 +40,17 @@ async function timeTap(page: Page, trigger: Locator, shown: string): Promise<Tim
     }).observe({ type: 'event', durationThreshold: 16 })
     addEventListener('pointerdown', (event) => {
       state.down = event.timeStamp
-      // the first frame that holds what the tap opens, in the DOM and laid out
-      const look = (now) => {
+      // the first frame that holds what the tap opens, in the DOM and laid out; timed once that frame's style,
+      // layout and paint are done (a task posted from its animation-frame callbacks runs after them), not at the
+      // frame's start, which would leave the frame's own rendering out
+      const painted = new MessageChannel()
+      painted.port1.onmessage = () => {
+        state.frame = performance.now() - state.down
+        painted.port1.close()
+      }
+      const look = () => {
         const el = document.querySelector(selector)
-        if (el && el.getClientRects().length) state.frame = now - state.down
+        if (el && el.getClientRects().length) painted.port2.postMessage(0)
         else requestAnimationFrame(look)
       }
       requestAnimationFrame(look)
@@ -63,11 +70,12 @@ async function timeTap(page: Page, trigger: Locator, shown: string): Promise<Tim
   })
 }
 
+/** The service's days and the form's default window are China time, as on the travellers' phones. */
+const TIMEZONE = 'Asia/Shanghai'
+
+/** The day `days` after today in China time, as the calendar names its cells. */
 function dayAhead(days: number): string {
-  const d = new Date()
-  d.setDate(d.getDate() + days)
-  const pad = (x: number): string => String(x).padStart(2, '0')
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+  return new Date(Date.now() + days * 86_400_000).toLocaleDateString('sv-SE', { timeZone: TIMEZONE })
 }
 
 const CLOSE_SHEETS = async (page: Page): Promise<void> => {
@@ -78,7 +86,7 @@ const CLOSE_SHEETS = async (page: Page): Promise<void> => {
 
 /** One pass over the four taps; throttled under 4× CPU slowdown. */
 async function pass(browser: Browser, origin: string, session: string, throttled: boolean): Promise<Record<string, Timed>> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers: 'block' })
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: TIMEZONE, serviceWorkers: 'block' })
   try {
     const page = await context.newPage()
     await page.goto(`${origin}/dev/health`)
@@ -88,6 +96,8 @@ async function pass(browser: Browser, origin: string, session: string, throttled
     const bookButton = detail.getByRole('button', { name: '立即预约' })
     await bookButton.waitFor()
     await page.waitForLoadState('networkidle')
+    // the detail has settled once its carousel took the place of its first picture, a moment after that picture
+    await detail.locator('.van-swipe-item').first().waitFor({ state: 'attached' })
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttled ? 4 : 1 })
     const out: Record<string, Timed> = {}
@@ -140,11 +150,13 @@ export function benchTaps(runs: number): Promise<TapFigures[]> {
 }
 
 export function printTaps(results: TapFigures[], runs: number): string[][] {
-  console.log(`\n== taps: pointer-down to the first frame of what opens, and the interaction's event timing; median of ${runs} ==`)
+  console.log(`\n== taps: pointer-down to the first frame of what opens, and the interaction's event timing; median of ${runs} (lowest–highest) ==`)
+  const spread = (values: number[]): string =>
+    values.length > 1 ? `${ms(median(values))} (${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))})` : ms(median(values))
   console.log(
     table([
       ['tap', 'first frame', 'interaction', 'first frame 4× CPU', 'interaction 4× CPU'],
-      ...results.map((r) => [r.tap, ms(median(r.firstFrame)), ms(median(r.interaction)), ms(median(r.throttledFirstFrame)), ms(median(r.throttledInteraction))]),
+      ...results.map((r) => [r.tap, spread(r.firstFrame), spread(r.interaction), spread(r.throttledFirstFrame), spread(r.throttledInteraction)]),
     ]),
   )
   return results.map((r) => {

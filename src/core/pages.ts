@@ -172,6 +172,11 @@ export async function loadScreen(route: string): Promise<Component> {
   return (await import('./EmptyScreen.vue')).default
 }
 
+/** Fetches a route's screen ahead of its first opening; a failure is left for that opening to meet. */
+export function prefetchScreen(route: string): Promise<unknown> {
+  return loadScreen(route.replace(/^\/+/, '')).catch(() => undefined)
+}
+
 /** Fetches the other tabs' screens ahead of the first switch to them. */
 export function prefetchTabScreens(): Promise<unknown> {
   return Promise.all(Object.values(tabScreens).map((load) => load().catch(() => undefined)))

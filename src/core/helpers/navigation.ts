@@ -10,7 +10,7 @@ import {
   switchTab,
   type PageView,
 } from '@/platform/nav'
-import { findPage, isTabRoute } from '@/core/pages'
+import { findPage, isTabRoute, prefetchScreen } from '@/core/pages'
 import { session } from '@/core/session'
 
 /** Kinds of `jump`: 1 open on top, 2 replace the current screen, 3 restart at the screen, 4 switch tab. */
@@ -61,6 +61,14 @@ export function jump(route: string, kind: JumpKind | number = 1): Promise<void> 
     default:
       return navigateTo(url)
   }
+}
+
+/**
+ * Fetches the code of the screen a route names (a full route, as `jump` takes it) without opening it, so that a
+ * later `jump` there shows it at once: for the one next step a screen leads to.
+ */
+export function prefetch(route: string): void {
+  void prefetchScreen(pathOf(routeUrl(route)))
 }
 
 /**

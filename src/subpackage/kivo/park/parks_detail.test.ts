@@ -13,6 +13,7 @@ const get = vi.hoisted(() => vi.fn())
 vi.mock('@/core/request', () => ({ api: { get, post: vi.fn() } }))
 const helpers = vi.hoisted(() => ({
   jump: vi.fn(async () => {}),
+  prefetch: vi.fn(),
   to: vi.fn(async () => {}),
   msg: vi.fn(),
   title: vi.fn(),
@@ -21,6 +22,7 @@ const helpers = vi.hoisted(() => ({
 vi.mock('@/core/helpers', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   jump: helpers.jump,
+  prefetch: helpers.prefetch,
   to: helpers.to,
   msg: helpers.msg,
   title: helpers.title,
@@ -362,10 +364,13 @@ describe('service sheet', () => {
 })
 
 describe('booking', () => {
-  it('"立即预约" stores the lot as received and opens the booking form', async () => {
+  it('"立即预约" stores the lot as received and opens the booking form, whose code was fetched once the lot was idle on screen', async () => {
     const detail = park()
     serve({ detail })
     const wrapper = await open()
+    expect(helpers.prefetch).not.toHaveBeenCalled()
+    await paintedAndIdle()
+    expect(helpers.prefetch).toHaveBeenCalledWith('/subpackage/kivo/park/book')
     await wrapper.find('.bar__book').trigger('click')
     expect(JSON.parse(localStorage.getItem('storage_park_book') ?? 'null')).toEqual(detail)
     expect(helpers.jump).toHaveBeenCalledWith('/subpackage/kivo/park/book', 1)
@@ -379,6 +384,8 @@ describe('booking', () => {
     await button.trigger('click')
     expect(localStorage.getItem('storage_park_book')).toBeNull()
     expect(helpers.jump).not.toHaveBeenCalled()
+    await paintedAndIdle()
+    expect(helpers.prefetch).not.toHaveBeenCalled()
   })
 })
 
