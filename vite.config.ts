@@ -42,7 +42,6 @@ const groupTest = (folder: RegExp) => (id: string) =>
 // The first screen's requests start from src/early while the app's code loads; it and the app share these modules,
 // grouped into one small chunk (the build fails when the early entry imports any other)
 const early = { entry: 'early', chunk: 'early-requests' }
-const RUNTIME_MODULE = '\0rolldown/runtime.js'
 const earlyModules = new RegExp(
   'src[\\\\/](' +
     [
@@ -60,7 +59,8 @@ const earlyModules = new RegExp(
 const firstLoadModules = firstLoad()
 const shellCode = /src[\\/](core|platform|store)[\\/](?!payment|univerify|sms|richText|shell[\\/]ActionSheetHost)/
 const appSource = /^(?!.*node_modules)(?!.*[\\/]src[\\/]early[\\/]).*[\\/]src[\\/]/
-const startUp = /src[\\/]launch\.ts$/
+// the start-up work and the event bus's library, which only the rest of the shell uses
+const startUp = /src[\\/]launch\.ts$|node_modules[\\/]mitt[\\/]/
 const firstLoadVendor =
   /node_modules[\\/](@vue|vue|pinia|mitt|dayjs|big\.js|@vant[\\/]use|vant[\\/]es[\\/](utils|composables|style|icon|badge|loading|popup|overlay|toast|nav-bar|pull-refresh|swipe|swipe-item|locale|config-provider|lazyload))[\\/]/
 
@@ -140,14 +140,14 @@ export default defineConfig({
           // only the screens themselves: what they share with the shell stays in the shell's chunks
           includeDependenciesRecursively: false,
           groups: [
-            // the framework and the controls the shell and the tab screens draw, in one file, so the first load is a
-            // few requests rather than a dozen; every other control comes with the screen that uses it
-            // (with the bundler's and Vite's own helper modules, whose ids start with a NUL)
+            // the framework and the controls the shell and the tab screens draw (with the bundler's and Vite's own
+            // helper modules, whose ids start with a NUL); every other control comes with the screen that uses it
             {
               name: 'vendor',
               test: (id: string) => (firstLoadVendor.test(id) && firstLoadModules.has(id)) || id.startsWith('\0'),
               priority: 1,
             },
+            // the framework itself: a file of its own, so the first load's three larger files come in side by side
             { name: 'vendor-vue', test: /node_modules[\\/](@vue|vue)[\\/]/, priority: 4 },
             // the app's own code the first screen needs: the shell, the home screen and the parts they draw, one file
             // with one stylesheet (the payment, one-tap and rich-text pieces load with their screens)
@@ -158,8 +158,7 @@ export default defineConfig({
             ...screenGroups.map(({ name, routePrefix }) => ({ name, test: groupTest(inFolder(routePrefix)), priority: 2 })),
             { name: kivoBooking.name, test: groupTest(kivoBooking.test), priority: 3 },
             ...sharedModules.map(({ name, test }) => ({ name, test, priority: 3 })),
-            // with the bundler's runtime, which the early entry needs as well, so it is not one more request
-            { name: early.chunk, test: (id: string) => earlyModules.test(id) || id === RUNTIME_MODULE, priority: 5 },
+            { name: early.chunk, test: earlyModules, priority: 5 },
           ],
         },
       },

@@ -1,4 +1,4 @@
-// Rasterises the tab-bar icons (scripts/assets/tabbar/*.svg → public/static/images/tabbar/*.png)
+// Rasterises the tab-bar icons (src/assets/tabbar/*.svg, which the app draws itself → public/static/images/tabbar/*.png)
 // and the bank logos (scripts/assets/bank/*.svg → public/static/images/bank/*.png), and writes the favicon
 // (public/favicon.svg, public/favicon.ico) from scripts/assets/favicon.svg, and the installed app's icons
 // (scripts/assets/app/*.svg → public/static/images/app/<name>-<size>.png), and the avatar placeholder
@@ -12,6 +12,7 @@ import { INSTALL_HINT, chromiumArgs, findChromium } from './lib/chromium.mjs'
 import { ROOT } from './lib/proc.mjs'
 
 const SOURCE = join(ROOT, 'scripts', 'assets')
+const TABBAR_SOURCE = join(ROOT, 'src', 'assets', 'tabbar')
 const TABBAR_OUT = join(ROOT, 'public', 'static', 'images', 'tabbar')
 const BANK_OUT = join(ROOT, 'public', 'static', 'images', 'bank')
 const ICON_SIZE = 81
@@ -62,9 +63,9 @@ async function main() {
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 })
     mkdirSync(TABBAR_OUT, { recursive: true })
-    const sources = readdirSync(join(SOURCE, 'tabbar')).filter((name) => name.endsWith('.svg'))
+    const sources = readdirSync(TABBAR_SOURCE).filter((name) => name.endsWith('.svg'))
     for (const name of sources) {
-      const png = await rasterise(page, readFileSync(join(SOURCE, 'tabbar', name), 'utf8'), ICON_SIZE)
+      const png = await rasterise(page, readFileSync(join(TABBAR_SOURCE, name), 'utf8'), ICON_SIZE)
       const out = join(TABBAR_OUT, `${basename(name, '.svg')}.png`)
       writeFileSync(out, png)
       console.log(`${out} (${png.length} bytes)`)

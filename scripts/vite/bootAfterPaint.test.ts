@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { earlyFiles, filesInHtml, groupFiles, moveToBoot, screenFiles } from './bootAfterPaint.ts'
+import { earlyFiles, filesInHtml, groupFiles, moveToBoot, pageRelative, screenFiles } from './bootAfterPaint.ts'
 
 const chunk = (name: string, fileName: string, imports: string[] = [], css: string[] = []) => ({
   type: 'chunk' as const,
@@ -94,9 +94,39 @@ describe('moveToBoot', () => {
     expect(script).toContain("if (screens[route]) link('modulepreload', screens[route])")
   })
 
+  it('puts the stylesheets it has the text of into the page, with a disabled link of their address for the loader', () => {
+    const css: Record<string, string> = { './assets/vendor-1.css': '.a{background:url(./bg-1.png)}' }
+    const moved = moveToBoot(HTML, () => ({}), undefined, undefined, undefined, (file) => css[file])
+    expect(moved).toContain('<style>.a{background:url(./assets/bg-1.png)}</style>')
+    expect(moved).toContain('<link rel="stylesheet" crossorigin href="./assets/vendor-1.css" disabled>')
+    const script = /<script type="module">([\s\S]*?)<\/script>/.exec(moved)?.[1] ?? ''
+    expect(script).toContain('const styles = ["./assets/app-1.css"]')
+  })
+
+  it('asks for the scripts largest first', () => {
+    const sizes: Record<string, number> = { './assets/index-1.js': 200, './assets/vendor-1.js': 90_000 }
+    const moved = moveToBoot(HTML, () => ({}), undefined, undefined, (file) => sizes[file] ?? 0)
+    expect(moved).toContain('const scripts = ["./assets/vendor-1.js","./assets/index-1.js"]')
+  })
+
   it('leaves a page without an entry script as it is', () => {
     const plain = '<html><head></head><body></body></html>'
     expect(moveToBoot(plain, () => ({}))).toBe(plain)
+  })
+})
+
+describe('pageRelative', () => {
+  it.each([
+    ['url(./font-1.woff2)', 'url(./assets/font-1.woff2)'],
+    ['url("font-1.woff2")', 'url("./assets/font-1.woff2")'],
+    ["url('../img/a.png')", "url('./assets/../img/a.png')"],
+    ['url(data:image/png;base64,AAAA)', 'url(data:image/png;base64,AAAA)'],
+    ['url(//cdn.test/a.woff)', 'url(//cdn.test/a.woff)'],
+    ['url(https://cdn.test/a.woff)', 'url(https://cdn.test/a.woff)'],
+    ['url(/static/a.png)', 'url(/static/a.png)'],
+    ['url(#clip)', 'url(#clip)'],
+  ])('%s → %s', (css, expected) => {
+    expect(pageRelative(css, './assets/vendor-1.css')).toBe(expected)
   })
 })
 

@@ -18,6 +18,7 @@ export interface ScreenGroup {
 interface BundleChunk {
   type: 'chunk'
   name: string
+  code?: string
   isEntry?: boolean
   isDynamicEntry?: boolean
   facadeModuleId?: string | null
@@ -25,7 +26,7 @@ interface BundleChunk {
   imports: string[]
   viteMetadata?: { importedCss: Set<string> }
 }
-type BundleItem = BundleChunk | { type: 'asset'; fileName: string }
+type BundleItem = BundleChunk | { type: 'asset'; fileName: string; source?: string | Uint8Array }
 
 /** The group chunk's files and those of its static imports, less what the page already loads. */
 export function groupFiles(bundle: Record<string, BundleItem>, group: string, loaded: Set<string>): string[] {
@@ -122,19 +123,19 @@ export function bootScript(files: BootFiles): string {
           `  import(${JSON.stringify(files.early.entry)}).catch(() => {})`,
         ]
       : []),
+    // the scripts, largest first, before the stylesheets: they are the larger part of the first load, and the
+    // entry runs only once both are in
+    `  for (const href of scripts) link('modulepreload', href)`,
+    `  const route = location.hash.replace(/^#\\/?/, '').split('?')[0]`,
+    `  const prefix = Object.keys(groups).find((p) => route.startsWith(p))`,
+    `  const group = prefix ? groups[prefix] : []`,
+    // the address's screen itself, which the shell would otherwise ask for only once its code has run
+    `  if (screens[route]) link('modulepreload', screens[route])`,
+    `  for (const href of group) link(href.endsWith('.css') ? 'preload' : 'modulepreload', href, href.endsWith('.css') ? 'style' : undefined)`,
     `  const sheets = styles.map((href) => new Promise((done) => {`,
     `    const el = link('stylesheet', href)`,
     `    el.onload = el.onerror = done`,
     `  }))`,
-    `  for (const href of scripts) link('modulepreload', href)`,
-    `  const route = location.hash.replace(/^#\\/?/, '').split('?')[0]`,
-    `  const prefix = Object.keys(groups).find((p) => route.startsWith(p))`,
-    // the address's screen itself, which the shell would otherwise ask for only once its code has run
-    `  if (screens[route]) link('modulepreload', screens[route])`,
-    `  for (const href of prefix ? groups[prefix] : []) {`,
-    `    if (href.endsWith('.css')) link('preload', href, 'style')`,
-    `    else link('modulepreload', href)`,
-    `  }`,
     `  Promise.all(sheets).then(() => import(${JSON.stringify(files.entry)}))`,
     `}`,
     `requestAnimationFrame(() => setTimeout(boot, 0))`,
@@ -143,12 +144,20 @@ export function bootScript(files: BootFiles): string {
   return `<script type="module">\n${body.map((line) => `      ${line}`).join('\n')}\n    </script>`
 }
 
+/** `css` of the stylesheet at `href` with its relative addresses made relative to the page. */
+export function pageRelative(css: string, href: string): string {
+  const dir = href.slice(0, href.lastIndexOf('/') + 1)
+  return css.replace(/url\((['"]?)(?!data:|[a-z]+:|\/|#)(?:\.\/)?/gi, (_match, quote: string) => `url(${quote}${dir}`)
+}
+
 /** Moves the entry, module preloads and stylesheets of the head into the boot script. */
 export function moveToBoot(
   html: string,
   groupsOf: (loaded: Set<string>) => Record<string, string[]>,
   early?: EarlyFiles,
   screens?: Record<string, string>,
+  sizeOf: (file: string) => number = () => 0,
+  cssOf: (file: string) => string | undefined = () => undefined,
 ): string {
   const entry = ENTRY_SCRIPT.exec(html)
   if (!entry) return html
@@ -159,14 +168,26 @@ export function moveToBoot(
     ;(rel === 'stylesheet' ? styles : scripts).push(href)
     return ''
   })
+  // the largest first: a page gets a few connections at once, and the small files finish while the large still load
+  const bySize = [...scripts].sort((a, b) => sizeOf(b) - sizeOf(a))
+  // the first load's stylesheets come with the page itself, which leaves its connections to the scripts; a disabled
+  // link of the same address (which the browser does not fetch) tells the loader of on-demand chunks that they are in
+  const inlined = styles.flatMap((href) => {
+    const css = cssOf(href)
+    return css === undefined ? [] : [{ href, css: pageRelative(css, href) }]
+  })
+  const linked = styles.filter((href) => !inlined.some((style) => style.href === href))
+  const inline = inlined
+    .map(({ href, css }) => `\n    <style>${css}</style>\n    <link rel="stylesheet" crossorigin href="${href}" disabled>`)
+    .join('')
   const deferred: string[] = []
   const kept = rest.replace(DEFERRED_LINK, (tag) => {
     deferred.push(tag.trim())
     return ''
   })
   const later = deferred.length ? `\n    <template data-deferred-head>${deferred.join('')}</template>` : ''
-  const script = bootScript({ entry: entry[1], scripts, styles, groups: groupsOf(loaded), early, screens })
-  return kept.replace(/\s*<\/head>/, `\n    ${script}${later}\n  </head>`)
+  const script = bootScript({ entry: entry[1], scripts: bySize, styles: linked, groups: groupsOf(loaded), early, screens })
+  return kept.replace(/\s*<\/head>/, `${inline}\n    ${script}${later}\n  </head>`)
 }
 
 /**
@@ -212,7 +233,13 @@ export function bootAfterPaint(screenGroups: ScreenGroup[], early?: EarlyEntry):
             if (files.length > 0) groups[group.routePrefix] = files
           }
           return groups
-        }, early && earlyFiles(bundle, early.entry, early.chunk), screenFiles(bundle))
+        }, early && earlyFiles(bundle, early.entry, early.chunk), screenFiles(bundle), (file) => {
+          const item = bundle[file.replace(/^\.?\//, '')]
+          return item?.type === 'chunk' ? (item.code?.length ?? 0) : 0
+        }, (file) => {
+          const item = bundle[file.replace(/^\.?\//, '')]
+          return item?.type === 'asset' && typeof item.source === 'string' ? item.source : undefined
+        })
       },
     },
   }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import DEFAULT_BANNER from '@/assets/banner-default.svg'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { KivoInit, TypeChild } from '@/core/types/park'
@@ -173,7 +174,7 @@ describe('home screen: start', () => {
     expect(feedback.showLoadingAfter).toHaveBeenCalledTimes(1)
     expect(feedback.hideLoading).toHaveBeenCalledTimes(1)
     // no server banners: only the packaged picture that holds their place
-    expect(w.findAll('.home__banner-image').map((i) => i.attributes('src'))).toEqual(['static/images/banner-default.svg'])
+    expect(w.findAll('.home__banner-image').map((i) => i.attributes('src'))).toEqual([DEFAULT_BANNER])
     expect(w.find('.home__columns').exists()).toBe(false)
     expect(localStorage.getItem('storage_type')).toBeNull()
 

@@ -93,6 +93,8 @@ export class FirstContent {
         await nextPaint()
         const area = view()
         await Promise.all([...root.querySelectorAll('img')].filter((img) => !settled(img) && inView(img, area)).map(pictureSettles))
+        // the frame after the one that drew them: by then that one is on screen, not only painted
+        await nextPaint()
         await nextPaint()
         finish()
       })()
