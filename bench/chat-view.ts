@@ -69,14 +69,20 @@ export interface ChatViewResult {
 const CONTEXT = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' }
 
 /**
- * In-page: after `start()` (which puts a page in front), waits for `want` rows with the former first row at the
- * list's top; `t0()` is when the page's data was in hand. The same for the app and the plain page: the check runs
- * after each microtask of the update (an update that needs a later task or frame is checked at each frame).
+ * In-page: after `start()` (which puts a page in front), waits for the page's rows (`ids`, every one of them in the
+ * list) with the former first row (`anchorId`) at the list's top; `t0()` is when the page's data was in hand. Rows
+ * are found by their ids, not counted, so a list that keeps only the rows near the view is held to the same check.
+ * The same for the app and the plain page: the check runs after each microtask of the update (an update that needs
+ * a later task or frame is checked at each frame).
  */
-const SETTLE = `(list, want, start, t0, wait, afterNextFrame) => new Promise((resolve, reject) => {
-  const rows = list.getElementsByClassName('chat-row')
-  const anchor = rows[0]
-  const settled = () => rows.length >= want && Math.abs(anchor.getBoundingClientRect().top - list.getBoundingClientRect().top) <= 2
+const SETTLE = `(list, ids, anchorId, start, t0, wait, afterNextFrame) => new Promise((resolve, reject) => {
+  const row = (id) => document.getElementById('msg' + id)
+  const inList = (id) => { const el = row(id); return el !== null && list.contains(el) }
+  const rowsIn = () => ids.every(inList)
+  const settled = () => {
+    const anchor = row(anchorId)
+    return rowsIn() && anchor !== null && Math.abs(anchor.getBoundingClientRect().top - list.getBoundingClientRect().top) <= 2
+  }
   const timer = setTimeout(() => { observer.disconnect(); reject(new Error('no history page was put in front')) }, wait)
   const finish = () => {
     clearTimeout(timer)
@@ -91,7 +97,7 @@ const SETTLE = `(list, want, start, t0, wait, afterNextFrame) => new Promise((re
     else requestAnimationFrame(eachFrame)
   }
   const observer = new MutationObserver(() => {
-    if (rows.length < want) return
+    if (!rowsIn()) return
     observer.disconnect()
     poll()
   })
@@ -99,8 +105,8 @@ const SETTLE = `(list, want, start, t0, wait, afterNextFrame) => new Promise((re
   start()
 })`
 
-const settle = (page: Page, list: string, want: number, start: string, t0: string): Promise<{ work: number; toFrame: number }> =>
-  page.evaluate(`(${SETTLE})(document.querySelector(${JSON.stringify(list)}), ${want}, ${start}, ${t0}, ${STEP_TIMEOUT_MS}, ${AFTER_NEXT_FRAME})`) as Promise<{
+const settle = (page: Page, list: string, ids: number[], anchorId: number, start: string, t0: string): Promise<{ work: number; toFrame: number }> =>
+  page.evaluate(`(${SETTLE})(document.querySelector(${JSON.stringify(list)}), ${JSON.stringify(ids)}, ${anchorId}, ${start}, ${t0}, ${STEP_TIMEOUT_MS}, ${AFTER_NEXT_FRAME})`) as Promise<{
     work: number
     toFrame: number
   }>
@@ -139,22 +145,22 @@ async function openApp(browser: Browser, origin: string, size: number, session: 
   )
   const t0 = Date.now()
   await page.goto(`${origin}/#/${CHAT_ROUTE}?shop_id=1`)
-  const rows = page.locator(`[data-route="${CHAT_ROUTE}"] .chat-row`)
-  await rows.nth(size - 1).waitFor({ state: 'attached', timeout: 60_000 })
+  // the newest message's row: the screen opens at the end of the conversation
+  await page.locator(`${LIST} #msg${size}`).waitFor({ state: 'attached', timeout: 60_000 })
   await twoFrames(page)
   const shown = Date.now() - t0
   return { page, close: () => context.close(), shown }
 }
 
-function plainPage(texts: string[]): string {
+function plainPage(texts: ReadonlyArray<readonly [number, string]>): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <style>html,body{margin:0;height:100%;overflow:hidden;font-family:'Noto Sans CJK SC',sans-serif}
 #list{position:absolute;inset:0;overflow-y:auto}.chat-row{padding:8px 12px;font-size:15px;line-height:22px}</style></head>
 <body><div id="list"></div><script>
 const texts = ${JSON.stringify(texts)}
 const list = document.getElementById('list')
-const rowsOf = (texts) => { const f = document.createDocumentFragment()
-  for (const t of texts) { const d = document.createElement('div'); d.className = 'chat-row'; d.textContent = t; f.append(d) }
+const rowsOf = (rows) => { const f = document.createDocumentFragment()
+  for (const [id, t] of rows) { const d = document.createElement('div'); d.className = 'chat-row'; d.id = 'msg' + id; d.textContent = t; f.append(d) }
   return f }
 window.show = () => { const t0 = performance.now(); list.append(rowsOf(texts)); void list.scrollHeight; return performance.now() - t0 }
 window.prepend = (json) => { window.t0 = performance.now(); const first = list.firstChild
@@ -162,7 +168,7 @@ window.prepend = (json) => { window.t0 = performance.now(); const first = list.f
 </script></body></html>`
 }
 
-async function openPlain(browser: Browser, texts: string[]): Promise<Opened> {
+async function openPlain(browser: Browser, texts: ReadonlyArray<readonly [number, string]>): Promise<Opened> {
   const context = await browser.newContext(CONTEXT)
   const page = await context.newPage()
   await page.setContent(plainPage(texts))
@@ -172,12 +178,15 @@ async function openPlain(browser: Browser, texts: string[]): Promise<Opened> {
 }
 
 /** Puts the history pages in front one after the other: the app by a scroll to the top, the plain page by hand. */
-async function prependPages(app: Page, plain: Page, size: number, into: { app: PrependTimes; plain: PrependTimes }): Promise<void> {
+async function prependPages(app: Page, plain: Page, into: { app: PrependTimes; plain: PrependTimes }): Promise<void> {
   for (let n = 1; n <= PREPENDS; n++) {
-    const want = size + n * PAGE_SIZE
-    const a = await settle(app, LIST, want, `() => { const l = document.querySelector(${JSON.stringify(LIST)}); l.scrollTop = 0; l.dispatchEvent(new Event('scroll')) }`, '() => window.__chatBench.t0')
-    const texts = JSON.stringify(JSON.stringify(historyPage(n).map(textOf)))
-    const p = await settle(plain, '#list', want, `() => window.prepend(${texts})`, '() => window.t0')
+    const page = historyPage(n)
+    const ids = page.map((m) => m.id)
+    // the first row before this page: the previous page's first, or the oldest cached message
+    const anchorId = n === 1 ? 1 : historyPage(n - 1)[0].id
+    const a = await settle(app, LIST, ids, anchorId, `() => { const l = document.querySelector(${JSON.stringify(LIST)}); l.scrollTop = 0; l.dispatchEvent(new Event('scroll')) }`, '() => window.__chatBench.t0')
+    const rows = JSON.stringify(JSON.stringify(page.map((m) => [m.id, textOf(m)])))
+    const p = await settle(plain, '#list', ids, anchorId, `() => window.prepend(${rows})`, '() => window.t0')
     for (const [times, t] of [[into.app, a], [into.plain, p]] as const) {
       times.work.push(t.work)
       times.toFrame.push(t.toFrame)
@@ -206,7 +215,7 @@ export function benchChatView(rounds = 3): Promise<ChatViewResult> {
     const prepend = { app: { work: [], toFrame: [] }, plain: { work: [], toFrame: [] } }
     const deltas = { app: [] as number[], plain: [] as number[] }
     for (const size of SIZES) {
-      const texts = Array.from({ length: size }, (_, i) => textOf(fakeMessage(i + 1)))
+      const texts = Array.from({ length: size }, (_, i) => [i + 1, textOf(fakeMessage(i + 1))] as const)
       const app: number[] = []
       const plain: number[] = []
       for (let round = 0; round < rounds; round++) {
@@ -215,7 +224,7 @@ export function benchChatView(rounds = 3): Promise<ChatViewResult> {
         app.push(a.shown / size)
         plain.push(p.shown / size)
         if (size === SIZES[SIZES.length - 1]) {
-          await prependPages(a.page, p.page, size, prepend)
+          await prependPages(a.page, p.page, prepend)
           // every history page is in: the scroll to the top asks for no more
           deltas.app.push(...(await scrollFrames(a.page, LIST)))
           deltas.plain.push(...(await scrollFrames(p.page, '#list')))

@@ -77,8 +77,13 @@ export function useChatView(opts: ChatViewOptions = {}) {
     reveal(record)
   }
 
+  /** Brings the end of the list into view once the list has drawn (a value already set scrolls all the same). */
   function toBottom(value = 9999999): void {
     scrollTop.value = value
+    void nextTick(() => {
+      const el = scroller.value
+      if (el) el.scrollTo({ top: el.scrollHeight, behavior: scrollAnimation.value ? 'smooth' : 'auto' })
+    })
   }
 
   function play(record: ShownMessage): void {
@@ -101,7 +106,7 @@ export function useChatView(opts: ChatViewOptions = {}) {
     const el = scroller.value
     const row = id ? el?.querySelector<HTMLElement>(`#${CSS.escape(id)}`) : null
     if (el && row) el.scrollTo({ top: rowTop(el, row), behavior: scrollAnimation.value ? 'smooth' : 'auto' })
-  })
+  }, { flush: 'post' })
 
   onScopeDispose(() => player.dispose())
 
