@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { afterEach, describe, expect, it } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import ChatMessageList from './ChatMessageList.vue'
 import type { ShownMessage } from './conversation'
 
@@ -52,5 +52,74 @@ describe('the message list', () => {
     expect(w.find('#msg32 .chat-bubble--voice').classes()).toContain('is-playing')
     await w.find('#msg32 .chat-bubble--voice').trigger('click')
     expect(w.emitted('play')?.[0]?.[0]).toMatchObject({ id: 32 })
+  })
+})
+
+/**
+ * A scroller 800 px high over the list (no layout in the test DOM: the list's box follows `scrollTop`). With no
+ * measured rows every row is estimated at 72 px, a block of ten at 720 px.
+ */
+function scrollerOver() {
+  const el = document.createElement('div')
+  document.body.append(el)
+  let top = 0
+  Object.defineProperty(el, 'clientHeight', { value: 800 })
+  Object.defineProperty(el, 'scrollTop', { get: () => top, set: (v: number) => (top = v) })
+  el.getBoundingClientRect = () => new DOMRect(0, 0, 375, 800)
+  const scrollTo = async (w: VueWrapper, value: number) => {
+    top = value
+    el.dispatchEvent(new Event('scroll'))
+    await w.vm.$nextTick()
+  }
+  return { el, scrollTo }
+}
+
+describe('the message list of a long conversation', () => {
+  let mounted: VueWrapper | undefined
+  afterEach(() => {
+    mounted?.unmount()
+    document.body.replaceChildren()
+  })
+
+  async function mountOver(messages: ShownMessage[], keep = '') {
+    const scroller = scrollerOver()
+    const w = mount(ChatMessageList, { props: { messages, toId: PARTNER, partnerKinds: ['text'], playing: null, scroller: scroller.el, keep }, attachTo: scroller.el })
+    mounted = w
+    const list = w.element as HTMLElement
+    list.getBoundingClientRect = () => new DOMRect(0, -scroller.el.scrollTop, 375, 7200)
+    await scroller.scrollTo(w, 0)
+    return { w, scrollTo: (value: number) => scroller.scrollTo(w, value) }
+  }
+  const drawnIds = (w: VueWrapper) => w.findAll('.chat-row').map((r) => Number(r.attributes('id')?.slice(3)))
+  const span = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i)
+
+  it('draws the rows within a screen’s height of the view and keeps the others as boxes of their height', async () => {
+    const { w, scrollTo } = await mountOver(range(1, 100))
+    expect(drawnIds(w)).toEqual(span(1, 30))
+    const boxes = w.findAll('.chat-block')
+    expect(boxes).toHaveLength(10)
+    expect(boxes[5].attributes('style')).toContain('height: 720px')
+    expect(boxes[5].find('.chat-row').exists()).toBe(false)
+
+    // 5000 px down: 4200 to 6600 px is drawn, blocks 6 to 10
+    await scrollTo(5000)
+    expect(drawnIds(w)).toEqual(span(51, 100))
+    expect(boxes[0].attributes('style')).toContain('height: 720px')
+  })
+
+  it('draws the row the screen brings into view wherever it is', async () => {
+    const { w, scrollTo } = await mountOver(range(1, 100), 'msg95')
+    expect(drawnIds(w)).toEqual([...span(1, 30), ...span(91, 100)])
+    await scrollTo(5000)
+    expect(drawnIds(w)).toEqual(span(51, 100))
+  })
+
+  it('a page put in front of the view is drawn with the rows that were in view', async () => {
+    const shown = range(11, 110)
+    const { w } = await mountOver(shown)
+    expect(drawnIds(w)).toEqual(span(11, 40))
+    await w.setProps({ messages: [...range(1, 10), ...shown] })
+    // the view stays on the block that was at its top, so the rows around it stay drawn, and the page above too
+    expect(drawnIds(w)).toEqual(span(1, 40))
   })
 })
