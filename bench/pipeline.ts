@@ -8,27 +8,40 @@ import { startStandin } from './lib/standin.ts'
 export const PIPELINE_PATH = '/tavomart/common/init'
 
 export interface PipelineOptions {
+  /** requests of each kind over all rounds */
   requests: number
   warmup: number
+  /** requests of each kind per batch, for the figure without a network */
   batch: number
-  /** rounds of interleaved batches; the result is the median of the rounds' medians */
+  /** rounds; each gives its own figures, the result is the median round */
   rounds: number
 }
 
-export interface PipelineResult {
-  requests: number
-  /** median over batches of the per-request time, ms */
+/** One request measured through the pipeline and with a bare fetch, in request pairs. */
+export interface PairedFigures {
+  /** median per-request time, ms (the median round) */
   pipelineMs: number
   bareMs: number
+  /** pipelineMs / bareMs of each round's medians; the median round */
   ratio: number
-  /** pipelineMs − bareMs, µs per request */
+  /** median of the per-pair differences (pipeline − bare), µs per request; the median round */
   overheadUs: number
+  /** the lowest and highest round, to show how steady the figures were */
+  ratioRange: [number, number]
+  overheadRange: [number, number]
+}
+
+export interface PipelineResult extends PairedFigures {
+  requests: number
   /** the same with a fetch that answers at once: the pipeline's own work per request, µs */
   ownCostUs: number
-  /** the fastest batch of each, less sensitive to other load on the machine */
-  bestPipelineMs: number
-  bestBareMs: number
+  /** a read that carries query data, which the pipeline serialises and signs on every request */
+  withData: PairedFigures
 }
+
+/** A read with query data: the update check the app makes at start. */
+export const DATA_PATH = '/tavomart/common/version'
+const DATA_QUERY = { appid: '__UNI__QIWOPARK', version: '1.2.12' }
 
 interface RequestModule {
   installRequestPipeline(deps?: Record<string, unknown>): void
@@ -92,15 +105,14 @@ interface Paired {
   /** median over rounds of each round's median batch time, ms per request */
   a: number
   b: number
-  bestA: number
-  bestB: number
 }
 
 /**
- * `rounds` rounds of `batches` batch pairs, each pair run in alternating order (ABBA) so drift in the machine's
- * load hits both alike; a round's figure is the median of its batches, the result the median of the rounds.
+ * `rounds` rounds of `batches` batch pairs, each pair run in alternating order (ABBA); a round's figure is the
+ * median of its batches, the result the median of the rounds. For work of a few microseconds, where a single
+ * request is too short to time on its own.
  */
-async function paired(
+async function pairedBatches(
   a: () => Promise<void>,
   b: () => Promise<void>,
   rounds: number,
@@ -109,8 +121,6 @@ async function paired(
 ): Promise<Paired> {
   const roundA: number[] = []
   const roundB: number[] = []
-  let bestA = Infinity
-  let bestB = Infinity
   for (let round = 0; round < rounds; round++) {
     const timesA: number[] = []
     const timesB: number[] = []
@@ -125,10 +135,75 @@ async function paired(
     }
     roundA.push(median(timesA))
     roundB.push(median(timesB))
-    bestA = Math.min(bestA, ...timesA)
-    bestB = Math.min(bestB, ...timesB)
   }
-  return { a: median(roundA), b: median(roundB), bestA, bestB }
+  return { a: median(roundA), b: median(roundB) }
+}
+
+interface Round {
+  /** median per-request time, ms */
+  a: number
+  b: number
+  /** median of the per-pair differences a − b, ms */
+  difference: number
+}
+
+async function timeOne(once: () => Promise<void>): Promise<number> {
+  const started = performance.now()
+  await once()
+  return performance.now() - started
+}
+
+/**
+ * One round of `pairs` request pairs, each pair sent back to back in alternating order (AB, BA, …), every request
+ * timed on its own. Both of a pair meet the same load on the machine and the same state of the server, so the
+ * median of the pairs' differences is the cost one kind adds, with the server's and the machine's swings (which
+ * are larger than that cost) left out; a request that met a pause of the machine moves a median only by one place.
+ */
+async function pairedRound(a: () => Promise<void>, b: () => Promise<void>, pairs: number): Promise<Round> {
+  const timesA: number[] = []
+  const timesB: number[] = []
+  const differences: number[] = []
+  for (let i = 0; i < pairs; i++) {
+    let ta: number
+    let tb: number
+    if (i % 2 === 0) {
+      ta = await timeOne(a)
+      tb = await timeOne(b)
+    } else {
+      tb = await timeOne(b)
+      ta = await timeOne(a)
+    }
+    timesA.push(ta)
+    timesB.push(tb)
+    differences.push(ta - tb)
+  }
+  return { a: median(timesA), b: median(timesB), difference: median(differences) }
+}
+
+/** Warms both up, then `options.rounds` rounds of `pairs` pairs; the figures of the median round by its ratio. */
+async function measurePairs(
+  a: () => Promise<void>,
+  b: () => Promise<void>,
+  options: PipelineOptions,
+  pairs: number,
+): Promise<PairedFigures> {
+  await timeBatch(options.warmup, a)
+  await timeBatch(options.warmup, b)
+  const rounds: Round[] = []
+  for (let round = 0; round < options.rounds; round++) rounds.push(await pairedRound(a, b, pairs))
+  const ratios = rounds.map((r) => r.a / r.b)
+  const overheads = rounds.map((r) => r.difference * 1000)
+  // the figures of one round, so they belong together
+  const byRatio = rounds.map((_, i) => i).sort((x, y) => ratios[x] - ratios[y])
+  const middle = rounds[byRatio[byRatio.length >> 1]]
+  return {
+    pipelineMs: middle.a,
+    bareMs: middle.b,
+    ratio: middle.a / middle.b,
+    overheadUs: middle.difference * 1000,
+    ratioRange: [Math.min(...ratios), Math.max(...ratios)],
+    overheadRange: [Math.min(...overheads), Math.max(...overheads)],
+  }
 }
 
 /** A fetch that answers at once with `body`, so only the code around the call is timed. */
@@ -163,10 +238,24 @@ export async function benchPipeline(options: PipelineOptions): Promise<PipelineR
         throw new Error(`${PIPELINE_PATH} failed with a bare fetch`)
     }
 
-    await timeBatch(options.warmup, viaPipeline)
-    await timeBatch(options.warmup, bare)
-    const batches = Math.max(2, Math.round(options.requests / options.batch / options.rounds))
-    const network = await paired(viaPipeline, bare, options.rounds, batches, options.batch)
+    const pairs = Math.max(50, Math.round(options.requests / options.rounds))
+    const plain = await measurePairs(viaPipeline, bare, options, pairs)
+
+    const dataUrl = `${config.config.appurl}${DATA_PATH}?${new URLSearchParams(DATA_QUERY).toString()}`
+    const dataHeaders = { ...bareHeaders, Sign: sign.computeSign(DATA_PATH, DATA_QUERY, config.config.appKey) }
+    const withData = await measurePairs(
+      async () => {
+        const reply = await request.api.get(DATA_PATH, { ...DATA_QUERY })
+        if (!reply.ok) throw new Error(`${DATA_PATH} failed through the pipeline`)
+      },
+      async () => {
+        const res = await fetch(dataUrl, { headers: dataHeaders })
+        const body = JSON.parse(await res.text()) as { code?: unknown }
+        if (res.status !== 200 || Number(body.code) !== 1) throw new Error(`${DATA_PATH} failed with a bare fetch`)
+      },
+      options,
+      Math.max(50, pairs >> 1),
+    )
 
     // the same two with the network taken out: what the pipeline itself costs per request
     const realFetch = globalThis.fetch
@@ -176,20 +265,12 @@ export async function benchPipeline(options: PipelineOptions): Promise<PipelineR
     try {
       await timeBatch(options.warmup, viaPipeline)
       await timeBatch(options.warmup, bare)
-      local = await paired(viaPipeline, bare, options.rounds, batches, options.batch * 4)
+      const batches = Math.max(2, Math.round(options.requests / options.batch / options.rounds))
+      local = await pairedBatches(viaPipeline, bare, options.rounds, batches, options.batch * 4)
     } finally {
       globalThis.fetch = realFetch
     }
-    return {
-      requests: options.rounds * batches * options.batch,
-      pipelineMs: network.a,
-      bareMs: network.b,
-      ratio: network.a / network.b,
-      overheadUs: (network.a - network.b) * 1000,
-      ownCostUs: (local.a - local.b) * 1000,
-      bestPipelineMs: network.bestA,
-      bestBareMs: network.bestB,
-    }
+    return { requests: options.rounds * pairs, ...plain, ownCostUs: (local.a - local.b) * 1000, withData }
   } finally {
     await standin.stop()
   }

@@ -1,5 +1,6 @@
 // npm run bench [-- pipeline|weight|lighthouse …] [--requests=4000] [--runs=3] [--routes=app,lots,lot,kivo/user]
-//   pipeline    the request pipeline's cost per request against a bare fetch (target ratio < 1.10)
+//   pipeline    the request pipeline's cost per request against a bare fetch, in request pairs (target ratio ≤ 1.10 or
+//               < 30 µs a request); a read with query data for reference
 //   weight      JS + CSS fetched before the first render, app against a Vue + Pinia + Vant page (target < 1.5)
 //   lighthouse  Lighthouse mobile runs of every route of the page table and of that page (median of --runs)
 //   lotlist     the lot list with 300 cards: appending a page and scroll frames, against plain rows (target < 1.5, ≤ 50 ms)
@@ -15,7 +16,7 @@ import { benchLighthouse, type LighthouseResult } from './lighthouse.ts'
 import { buildBoth } from './lib/build.ts'
 import { APP_OUT, MINIMAL_OUT } from './lib/paths.ts'
 import { kb, ms, table } from './lib/stats.ts'
-import { benchPipeline, PIPELINE_PATH, type PipelineResult } from './pipeline.ts'
+import { benchPipeline, DATA_PATH, PIPELINE_PATH, type PairedFigures, type PipelineResult } from './pipeline.ts'
 import { checkScreenGroups, chunkRows, pageWeight, type PageWeight } from './weight.ts'
 import { benchLotList, printLotList } from './lot-list.ts'
 
@@ -60,22 +61,28 @@ const verdict = (ratio: number, target: number): string => (ratio < target ? `ok
 const PIPELINE_OVERHEAD_TARGET_US = 30
 
 function printPipeline(result: PipelineResult): string[][] {
-  console.log(`\n== pipeline: GET /api${PIPELINE_PATH}, ${result.requests} requests each, sequential, interleaved batches ==`)
-  console.log(`  through the pipeline  ${ms(result.pipelineMs, 3)} per request (median of 5 rounds' median batch)`)
-  console.log(`  bare fetch            ${ms(result.bareMs, 3)} per request`)
-  console.log(`  ratio                 ${result.ratio.toFixed(3)}  ${verdict(result.ratio, PIPELINE_TARGET)}`)
-  console.log(`  overhead              ${result.overheadUs.toFixed(1)} µs per request (difference of the two medians)`)
+  const range = ([low, high]: [number, number], digits: number): string => `${low.toFixed(digits)}–${high.toFixed(digits)}`
+  const met = (f: PairedFigures): boolean => f.ratio <= PIPELINE_TARGET || f.overheadUs < PIPELINE_OVERHEAD_TARGET_US
+  const print = (title: string, f: PairedFigures): void => {
+    console.log(title)
+    console.log(`  through the pipeline  ${ms(f.pipelineMs, 3)} per request (median request of the median round)`)
+    console.log(`  bare fetch            ${ms(f.bareMs, 3)} per request`)
+    console.log(`  ratio                 ${f.ratio.toFixed(3)}  ${verdict(f.ratio, PIPELINE_TARGET)}  (rounds ${range(f.ratioRange, 3)})`)
+    console.log(`  overhead              ${f.overheadUs.toFixed(1)} µs per request (median difference within a pair; rounds ${range(f.overheadRange, 1)})`)
+  }
+  print(`\n== pipeline: GET /api${PIPELINE_PATH}, ${result.requests} request pairs, sequential, each pair in alternating order ==`, result)
   console.log(`  own work, no network  ${result.ownCostUs.toFixed(1)} µs per request (both against a fetch that answers at once)`)
-  const best = result.bestPipelineMs / result.bestBareMs
-  console.log(`  fastest batches       ${ms(result.bestPipelineMs, 3)} / ${ms(result.bestBareMs, 3)}, ratio ${best.toFixed(3)}`)
-  const met = result.ratio <= PIPELINE_TARGET || result.overheadUs < PIPELINE_OVERHEAD_TARGET_US
+  print(`  -- with query data: GET /api${DATA_PATH}?appid=…&version=…, serialised and signed on each request --`, result.withData)
+  const value = (f: PairedFigures, extra = ''): string => `${ms(f.pipelineMs, 3)} / ${ms(f.bareMs, 3)}, +${f.overheadUs.toFixed(1)} µs${extra}`
   return [
     [
       'pipeline / bare fetch',
-      `${ms(result.pipelineMs, 3)} / ${ms(result.bareMs, 3)}, +${result.overheadUs.toFixed(1)} µs (own work ${result.ownCostUs.toFixed(1)} µs)`,
+      value(result, ` (own work ${result.ownCostUs.toFixed(1)} µs)`),
       result.ratio.toFixed(3),
-      met ? `ok (≤ ${PIPELINE_TARGET} or < ${PIPELINE_OVERHEAD_TARGET_US} µs)` : `OVER (target ≤ ${PIPELINE_TARGET} or < ${PIPELINE_OVERHEAD_TARGET_US} µs)`,
+      met(result) ? `ok (≤ ${PIPELINE_TARGET} or < ${PIPELINE_OVERHEAD_TARGET_US} µs)` : `OVER (target ≤ ${PIPELINE_TARGET} or < ${PIPELINE_OVERHEAD_TARGET_US} µs)`,
     ],
+    // the bare fetch sends a signature worked out once; the pipeline signs each request's data, as every client must
+    ['pipeline / bare fetch, query data', value(result.withData), result.withData.ratio.toFixed(3), 'for reference: includes signing the data'],
   ]
 }
 

@@ -21,6 +21,9 @@ describe('sha256Hex', () => {
       '/api/kivo/Parks/edit?id=7?appKey=qiwo-dev-app-key&keywords=%E6%B5%A6%E4%B8%9C',
       '奇沃停车：机场停车预约 🚗✈️',
       '浦'.repeat(40),
+      // ASCII first, then text that is not: the bytes written before the switch are written again
+      `${'x'.repeat(60)}é`,
+      '/api/kivo/Parks/lists?appKey=k&keywords=浦东T2'.repeat(3),
     ]
     for (const text of texts) expect(sha256Hex(text), text.slice(0, 20)).toBe(reference(text))
   })

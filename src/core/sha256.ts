@@ -15,19 +15,34 @@ const INITIAL = [0x6a09e667, 0xbb67ae85, 0x3c6ef372, 0xa54ff53a, 0x510e527f, 0x9
 const rotr = (x: number, n: number): number => (x >>> n) | (x << (32 - n))
 
 const encoder = new TextEncoder()
-const HEX8 = (word: number): string => (word + 0x100000000).toString(16).slice(1)
+/** two hex digits of every byte: a digest's text is 32 look-ups, not 8 number-to-text conversions */
+const HEX2 = Array.from({ length: 256 }, (_, byte) => (byte + 0x100).toString(16).slice(1))
+const HEX8 = (word: number): string =>
+  HEX2[word >>> 24] + HEX2[(word >>> 16) & 0xff] + HEX2[(word >>> 8) & 0xff] + HEX2[word & 0xff]
 const w = new Uint32Array(64)
 const h = new Uint32Array(8)
 
 /** Message buffer, kept between calls so a request's signature allocates nothing but its text and hex. */
 let buffer = new Uint8Array(512)
 
+/** Writes the text's UTF-8 bytes into `out` (which has room) and gives their count. */
+function utf8Into(text: string, out: Uint8Array): number {
+  // a signed request's text is nearly always ASCII: copied by hand, as a call into the encoder costs more than
+  // the copy of so short a text; anything else goes to the encoder whole
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i)
+    if (unit > 0x7f) return encoder.encodeInto(text, out).written
+    out[i] = unit
+  }
+  return text.length
+}
+
 export function sha256Hex(text: string): string {
   // UTF-8 takes at most 3 bytes per UTF-16 unit; room for that, the 0x80 marker and the 64-bit length
   const room = Math.ceil((text.length * 3 + 9) / 64) * 64
   if (buffer.length < room) buffer = new Uint8Array(room * 2)
   const padded = buffer
-  const length = encoder.encodeInto(text, padded).written
+  const length = utf8Into(text, padded)
   // message, the 0x80 marker, zero padding and the 64-bit bit length, in whole 64-byte blocks
   const end = Math.ceil((length + 9) / 64) * 64
   padded.fill(0, length, end)
