@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { earlyFiles, filesInHtml, groupFiles, moveToBoot, pageRelative, screenFiles } from './bootAfterPaint.ts'
+import { chunkHolding, earlyFiles, filesInHtml, groupFiles, moveToBoot, pageRelative, screenFiles } from './bootAfterPaint.ts'
 
 const chunk = (name: string, fileName: string, imports: string[] = [], css: string[] = []) => ({
   type: 'chunk' as const,
@@ -87,11 +87,13 @@ describe('moveToBoot', () => {
     expect(out).not.toContain('<template')
   })
 
-  it('preloads the screen of the address itself', () => {
-    const moved = moveToBoot(HTML, () => ({}), undefined, { 'subpackage/kivo/park/parks_detail': 'assets/parks_detail-1.js' })
+  it('preloads the screen of the address itself, with the table of the screens\' loaders', () => {
+    const screens = { 'subpackage/kivo/park/parks_detail': 'assets/parks_detail-1.js' }
+    const moved = moveToBoot(HTML, () => ({}), undefined, screens, undefined, undefined, 'assets/shell-1.js')
     const script = /<script type="module">([\s\S]*?)<\/script>/.exec(moved)?.[1] ?? ''
     expect(script).toContain('const screens = {"subpackage/kivo/park/parks_detail":"assets/parks_detail-1.js"}')
-    expect(script).toContain("if (screens[route]) link('modulepreload', screens[route])")
+    expect(script).toContain('const screenLoader = "assets/shell-1.js"')
+    expect(script).toContain("if (screens[route]) for (const href of [screens[route], screenLoader]) if (href) link('modulepreload', href)")
   })
 
   it('puts the stylesheets it has the text of into the page, with a disabled link of their address for the loader', () => {
@@ -112,6 +114,17 @@ describe('moveToBoot', () => {
   it('leaves a page without an entry script as it is', () => {
     const plain = '<html><head></head><body></body></html>'
     expect(moveToBoot(plain, () => ({}))).toBe(plain)
+  })
+})
+
+describe('chunkHolding', () => {
+  it('finds the chunk of a module by its path under the project', () => {
+    const bundle = {
+      a: { ...chunk('app', 'assets/app-1.js'), moduleIds: ['/w/src/main.ts'] },
+      b: { ...chunk('shell', 'assets/shell-1.js'), moduleIds: ['/w/src/launch.ts', 'C:\\w\\src\\core\\screenLoaders.ts'] },
+    }
+    expect(chunkHolding(bundle, 'src/core/screenLoaders.ts')).toBe('assets/shell-1.js')
+    expect(chunkHolding(bundle, 'src/core/missing.ts')).toBeUndefined()
   })
 })
 

@@ -22,6 +22,7 @@ interface BundleChunk {
   isEntry?: boolean
   isDynamicEntry?: boolean
   facadeModuleId?: string | null
+  moduleIds?: string[]
   fileName: string
   imports: string[]
   viteMetadata?: { importedCss: Set<string> }
@@ -63,6 +64,13 @@ export function screenFiles(bundle: Record<string, BundleItem>): Record<string, 
   return screens
 }
 
+/** The file of the chunk that holds the module whose id ends with `module` (its path under the project). */
+export function chunkHolding(bundle: Record<string, BundleItem>, module: string): string | undefined {
+  const ends = (id: string): boolean => id.replace(/\\/g, '/').endsWith(`/${module}`)
+  for (const item of Object.values(bundle)) if (item.type === 'chunk' && item.moduleIds?.some(ends)) return item.fileName
+  return undefined
+}
+
 /** Files the built page already fetches: its scripts, module preloads and stylesheets. */
 export function filesInHtml(html: string): Set<string> {
   const files = new Set<string>()
@@ -84,6 +92,8 @@ export interface BootFiles {
   groups: Record<string, string[]>
   /** route → its screen's own chunk */
   screens?: Record<string, string>
+  /** the chunk of the table of those screens' loaders, which every one of them needs first */
+  screenLoader?: string
   /** the module that starts the first screen's requests, imported at once, and the chunks it imports */
   early?: EarlyFiles
 }
@@ -103,6 +113,7 @@ export function bootScript(files: BootFiles): string {
     `const styles = ${JSON.stringify(files.styles)}`,
     `const groups = ${JSON.stringify(files.groups)}`,
     `const screens = ${JSON.stringify(files.screens ?? {})}`,
+    `const screenLoader = ${JSON.stringify(files.screenLoader ?? '')}`,
     `let booted = false`,
     `function link(rel, href, as) {`,
     `  const el = document.createElement('link')`,
@@ -130,7 +141,7 @@ export function bootScript(files: BootFiles): string {
     `  const prefix = Object.keys(groups).find((p) => route.startsWith(p))`,
     `  const group = prefix ? groups[prefix] : []`,
     // the address's screen itself, which the shell would otherwise ask for only once its code has run
-    `  if (screens[route]) link('modulepreload', screens[route])`,
+    `  if (screens[route]) for (const href of [screens[route], screenLoader]) if (href) link('modulepreload', href)`,
     `  for (const href of group) link(href.endsWith('.css') ? 'preload' : 'modulepreload', href, href.endsWith('.css') ? 'style' : undefined)`,
     `  const sheets = styles.map((href) => new Promise((done) => {`,
     `    const el = link('stylesheet', href)`,
@@ -158,6 +169,7 @@ export function moveToBoot(
   screens?: Record<string, string>,
   sizeOf: (file: string) => number = () => 0,
   cssOf: (file: string) => string | undefined = () => undefined,
+  screenLoader?: string,
 ): string {
   const entry = ENTRY_SCRIPT.exec(html)
   if (!entry) return html
@@ -186,7 +198,7 @@ export function moveToBoot(
     return ''
   })
   const later = deferred.length ? `\n    <template data-deferred-head>${deferred.join('')}</template>` : ''
-  const script = bootScript({ entry: entry[1], scripts: bySize, styles: linked, groups: groupsOf(loaded), early, screens })
+  const script = bootScript({ entry: entry[1], scripts: bySize, styles: linked, groups: groupsOf(loaded), early, screens, screenLoader })
   return kept.replace(/\s*<\/head>/, `${inline}\n    ${script}${later}\n  </head>`)
 }
 
@@ -215,6 +227,9 @@ export interface EarlyEntry {
   chunk: string
 }
 
+/** the module of the on-demand screens' loaders (src/core/pages.ts imports it with the first such screen) */
+const SCREEN_LOADERS = 'src/core/screenLoaders.ts'
+
 export function bootAfterPaint(screenGroups: ScreenGroup[], early?: EarlyEntry): Plugin {
   return {
     name: 'qiwo:boot-after-paint',
@@ -239,7 +254,7 @@ export function bootAfterPaint(screenGroups: ScreenGroup[], early?: EarlyEntry):
         }, (file) => {
           const item = bundle[file.replace(/^\.?\//, '')]
           return item?.type === 'asset' && typeof item.source === 'string' ? item.source : undefined
-        })
+        }, chunkHolding(bundle, SCREEN_LOADERS))
       },
     },
   }

@@ -160,14 +160,13 @@ export function pageTitle(entry: PageEntry): string {
 // The home tab comes with the entry chunk; the other tabs and every other screen are fetched on first use.
 const homeScreen = import.meta.glob<{ default: Component }>('../pages/index.vue', { eager: true })
 const tabScreens = import.meta.glob<{ default: Component }>('../pages/{orders,notice,user}.vue')
-const lazyScreens = import.meta.glob<{ default: Component }>(['../pages/page/**/*.vue', '../subpackage/**/*.vue'])
 
 /** Loads the component of a route; a route whose screen is not built yet gets the empty screen. */
 export async function loadScreen(route: string): Promise<Component> {
   const key = `../${route}.vue`
   const eager = homeScreen[key]
   if (eager) return eager.default
-  const lazy = tabScreens[key] ?? lazyScreens[key]
+  const lazy = tabScreens[key] ?? (await import('./screenLoaders')).lazyScreens[key]
   if (lazy) return (await lazy()).default
   return (await import('./EmptyScreen.vue')).default
 }
