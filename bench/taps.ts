@@ -9,6 +9,8 @@ import { SESSION_KEY, demoSession } from './lighthouse.ts'
 
 const FIRST_FRAME_TARGET_MS = 100
 const INP_TARGET_MS = 200
+/** the shortest event timing the browser reports: an interaction shown as 0 took less */
+const EVENT_THRESHOLD_MS = 16
 const DETAIL = 'subpackage/kivo/park/parks_detail'
 const BOOK = 'subpackage/kivo/park/book'
 
@@ -32,12 +34,13 @@ async function timeTap(page: Page, trigger: Locator, shown: string): Promise<Tim
   await trigger.scrollIntoViewIfNeeded()
   // page code as text: the bench's compiler would wrap named inner functions in a helper the page does not have
   await page.evaluate(`(() => {
+    const EVENT_THRESHOLD_MS = ${EVENT_THRESHOLD_MS}
     const selector = ${JSON.stringify(shown)}
     const state = { longest: 0 }
     window.__tap = state
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) if (entry.interactionId) state.longest = Math.max(state.longest, entry.duration)
-    }).observe({ type: 'event', durationThreshold: 16 })
+    }).observe({ type: 'event', durationThreshold: EVENT_THRESHOLD_MS })
     addEventListener('pointerdown', (event) => {
       state.down = event.timeStamp
       // the first frame that holds what the tap opens, in the DOM and laid out; timed once that frame's style,
@@ -151,8 +154,9 @@ export function benchTaps(runs: number): Promise<TapFigures[]> {
 
 export function printTaps(results: TapFigures[], runs: number): string[][] {
   console.log(`\n== taps: pointer-down to the first frame of what opens, and the interaction's event timing; median of ${runs} (lowest–highest) ==`)
+  const middle = (values: number[]): string => (median(values) === 0 ? `< ${EVENT_THRESHOLD_MS} ms` : ms(median(values)))
   const spread = (values: number[]): string =>
-    values.length > 1 ? `${ms(median(values))} (${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))})` : ms(median(values))
+    values.length > 1 ? `${middle(values)} (${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))})` : middle(values)
   console.log(
     table([
       ['tap', 'first frame', 'interaction', 'first frame 4× CPU', 'interaction 4× CPU'],

@@ -34,7 +34,7 @@ async function open(props: Record<string, unknown>) {
   vi.advanceTimersByTime(300)
   await flushPromises()
   await wrapper.find('[data-testid="calendar-start"]').trigger('click')
-  // the months after the first two mount one per painted frame
+  // the months after the first mount one per painted frame
   await vi.advanceTimersByTimeAsync(1000)
   return wrapper
 }
@@ -166,12 +166,12 @@ describe('xyCalendar, other modes', () => {
     expect(emitted(w)).toEqual([['2027-01-15 14:00']])
   })
 
-  it('opens with the first two months and mounts the later ones once the panel has painted', async () => {
+  it('opens with the first month and mounts the later ones once the panel has painted', async () => {
     wrapper = mount(XyCalendar, { props: { type: 'daterange' } })
     await flushPromises()
     await wrapper.find('[data-testid="calendar-start"]').trigger('click')
     const titles = () => wrapper!.findAll('.cal-month__title').map((t) => t.text())
-    expect(titles()).toEqual(['2027年1月', '2027年2月'])
+    expect(titles()).toEqual(['2027年1月'])
     await vi.advanceTimersByTimeAsync(1000)
     expect(titles()).toEqual(['2027年1月', '2027年2月', '2027年3月'])
   })
