@@ -6,26 +6,24 @@ import AutoImport from 'unplugin-auto-import/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
 import { externalIconFont } from './scripts/vite/externalIconFont.ts'
-import { bootAfterPaint, type ScreenGroup } from './scripts/vite/bootAfterPaint.ts'
+import { bootAfterPaint } from './scripts/vite/bootAfterPaint.ts'
 import { firstLoad } from './scripts/vite/firstLoad.ts'
+import { pageTableRoutes, screenChunkName } from './scripts/vite/screenChunks.ts'
 
 const standin = `http://${process.env.HOST ?? '127.0.0.1'}:${process.env.PORT ?? '8080'}`
 
-// Screens outside the tabs load on first use, one chunk per route group; a route's screen is its file under src/.
-const screenGroups: ScreenGroup[] = [
+// Screens outside the tabs load on first use, their code in the chunks of their route group; a route's screen is
+// its file under src/.
+const screenGroups = [
   { name: 'group-article', routePrefix: 'subpackage/article/' },
   { name: 'group-notice', routePrefix: 'subpackage/notice/' },
   { name: 'group-user', routePrefix: 'subpackage/user/' },
   { name: 'group-page', routePrefix: 'pages/page/' },
   { name: 'group-kivo', routePrefix: 'subpackage/kivo/' },
 ]
-// Within the kivo group, the booking and order screens and what only they use are a chunk of their own, so a
-// traveller finding a lot does not fetch them.
-const kivoBooking = {
-  name: 'group-kivo-booking',
-  routePrefixes: ['subpackage/kivo/user/', 'subpackage/kivo/park/book', 'subpackage/kivo/park/pay', 'subpackage/kivo/park/order_'],
-  test: /src[\\/]subpackage[\\/]kivo[\\/](user[\\/]|park[\\/]((book|pay|order_[a-z]+)\.vue|components[\\/](Book|OrderLotCard)|lib[\\/](booking|order)))/,
-}
+// the routes whose screens load on first use: every one but the entry screen
+const screenRoutes = new Set(pageTableRoutes(fileURLToPath(new URL('.', import.meta.url))).slice(1))
+const groupFileName = (name: string): string => name.replace(/^(group-[a-z]+)~.*$/, '$1')
 const inFolder = (prefix: string): RegExp => new RegExp(`src[\\\\/]${prefix.split('/').filter(Boolean).join('[\\\\/]')}[\\\\/]`)
 // Modules of one group that a tab or another group uses too: chunks of their own, so that loading them never
 // fetches a whole screen group (the orders tab takes the order cards and actions, the code exchange the article body)
@@ -121,8 +119,8 @@ export default defineConfig({
         ],
       },
     }),
-    // the first matching prefix wins, so the booking routes come before their group's
-    bootAfterPaint([...kivoBooking.routePrefixes.map((routePrefix) => ({ name: kivoBooking.name, routePrefix })), ...screenGroups], early),
+    // the boot script fetches the address's screen with the app
+    bootAfterPaint(screenRoutes, early),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
@@ -136,6 +134,10 @@ export default defineConfig({
       output: {
         // modules split away from their importers still run in import order
         strictExecutionOrder: true,
+        // a group's chunks are named after every screen that shares them ("group-user~auth~login~…"): the files
+        // keep the group's name only, so the boot script's list of them stays short
+        chunkFileNames: (chunk) => `assets/${groupFileName(chunk.name)}-[hash].js`,
+        assetFileNames: (asset) => `assets/${groupFileName(asset.names[0]?.replace(/\.[^.]+$/, '') ?? 'asset')}-[hash][extname]`,
         codeSplitting: {
           // only the screens themselves: what they share with the shell stays in the shell's chunks
           includeDependenciesRecursively: false,
@@ -155,8 +157,13 @@ export default defineConfig({
             // the rest of it (the start-up work's stores and socket, the device services screens use): one chunk,
             // fetched once the first screen is on screen or with the first screen that needs it
             { name: 'shell', test: (id: string) => (shellCode.test(id) && !firstLoadModules.has(id)) || startUp.test(id), priority: 1 },
-            ...screenGroups.map(({ name, routePrefix }) => ({ name, test: groupTest(inFolder(routePrefix)), priority: 2 })),
-            { name: kivoBooking.name, test: groupTest(kivoBooking.test), priority: 3 },
+            // a group's modules are split by the screens that use them, so a screen's first load fetches its own
+            // code and what it shares with the others, never the whole group (a sign-in screen took the wallet's)
+            ...screenGroups.map(({ name, routePrefix }) => ({
+              name: screenChunkName(name, screenRoutes),
+              test: groupTest(inFolder(routePrefix)),
+              priority: 2,
+            })),
             ...sharedModules.map(({ name, test }) => ({ name, test, priority: 3 })),
             { name: early.chunk, test: earlyModules, priority: 5 },
           ],

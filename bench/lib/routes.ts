@@ -1,7 +1,6 @@
 // The routes the Lighthouse bench opens: every route of the page table, with the query its screen needs and
 // whether it is opened signed in (as the demo account).
-import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { pageTableRoutes as pageRoutes } from '../../scripts/vite/screenChunks.ts'
 import { ROOT } from './paths.ts'
 
 export interface BenchRoute {
@@ -13,10 +12,7 @@ export interface BenchRoute {
 }
 
 /** Routes in registration order, read from the page table's rows. */
-export function pageTableRoutes(): string[] {
-  const text = readFileSync(join(ROOT, 'src', 'core', 'pages.ts'), 'utf8')
-  return [...text.matchAll(/^\s*\['((?:pages|subpackage)\/[^']+)'/gm)].map((m) => m[1])
-}
+export const pageTableRoutes = (): string[] => pageRoutes(ROOT)
 
 /** The screen group a route's screen is built into, as the page table assigns it. */
 export function routeGroup(route: string): string {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chunkHolding, earlyFiles, filesInHtml, groupFiles, moveToBoot, pageRelative, screenFiles } from './bootAfterPaint.ts'
+import { chunkHolding, earlyFiles, filesInHtml, moveToBoot, pageRelative, screenFiles } from './bootAfterPaint.ts'
 
 const chunk = (name: string, fileName: string, imports: string[] = [], css: string[] = []) => ({
   type: 'chunk' as const,
@@ -21,38 +21,68 @@ const HTML = `<!doctype html>
   <body><div id="app"></div></body>
 </html>`
 
-describe('groupFiles', () => {
+describe('screenFiles', () => {
+  const screen = (route: string, fileName: string, imports: string[], css: string[] = []) => ({
+    ...chunk(route.split('/').pop() ?? route, fileName, imports, css),
+    moduleIds: [`/repo/src/${route}.vue?vue&type=script&setup=true&lang.ts`, `/repo/src/${route}.vue`, '/repo/src/core/x.ts'],
+  })
   const bundle = {
-    a: chunk(
-      'group-kivo',
-      'assets/group-kivo-1.js',
-      ['assets/vendor-1.js', 'assets/style-1.js'],
-      ['assets/group-kivo-1.css'],
-    ),
-    b: chunk(
-      'style',
-      'assets/style-1.js',
-      ['assets/vendor-1.js', 'assets/group-kivo-1.js'],
-      ['assets/style-1.css'],
-    ),
-    c: chunk('vendor', 'assets/vendor-1.js', [], ['assets/vendor-1.css']),
-    d: { type: 'asset' as const, fileName: 'assets/group-kivo-1.css' },
+    coupon: screen('subpackage/kivo/user/coupon', 'assets/group-kivo-c.js', ['assets/group-kivo-shared.js', 'assets/vendor-1.js'], [
+      'assets/group-kivo-c.css',
+    ]),
+    couponPay: screen('subpackage/kivo/user/coupon_pay', 'assets/group-kivo-p.js', ['assets/group-kivo-shared.js']),
+    shared: chunk('group-kivo~coupon~coupon_pay', 'assets/group-kivo-shared.js', ['assets/vendor-1.js', 'assets/group-kivo-c.js'], [
+      'assets/group-kivo-shared.css',
+    ]),
+    cropper: screen('subpackage/user/portrait/components/ImageCropper', 'assets/ImageCropper-1.js', []),
+    tab: screen('pages/user', 'assets/user-1.js', [], ['assets/user-1.css']),
+    home: { ...chunk('index', 'assets/index-1.js'), moduleIds: ['/repo/src/main.ts'] },
+    vendor: chunk('vendor', 'assets/vendor-1.js', [], ['assets/vendor-1.css']),
+    style: { type: 'asset' as const, fileName: 'assets/group-kivo-c.css' },
   }
+  const loaded = new Set(['assets/vendor-1.js', 'assets/vendor-1.css'])
 
-  it('collects the group chunk, its static imports and their styles, without what the page already loads', () => {
-    const loaded = new Set(['assets/vendor-1.js', 'assets/vendor-1.css'])
-    expect(groupFiles(bundle, 'group-kivo', loaded)).toEqual([
-      'assets/group-kivo-1.js',
-      'assets/group-kivo-1.css',
-      'assets/style-1.js',
-      'assets/style-1.css',
-    ])
+  it("gives each screen its chunk, its static imports and their styles, once each, less what the page loads", () => {
+    const routes = new Set(['pages/user', 'subpackage/kivo/user/coupon', 'subpackage/kivo/user/coupon_pay', 'subpackage/kivo/park/pay'])
+    expect(screenFiles(bundle, routes, loaded)).toEqual({
+      'subpackage/kivo/user/coupon': [
+        'assets/group-kivo-c.js',
+        'assets/group-kivo-c.css',
+        'assets/group-kivo-shared.js',
+        'assets/group-kivo-shared.css',
+      ],
+      'subpackage/kivo/user/coupon_pay': [
+        'assets/group-kivo-p.js',
+        'assets/group-kivo-shared.js',
+        'assets/group-kivo-shared.css',
+        'assets/group-kivo-c.js',
+        'assets/group-kivo-c.css',
+      ],
+      'pages/user': ['assets/user-1.js', 'assets/user-1.css'],
+    })
   })
 
-  it('gives nothing for a group the build has no chunk for', () => {
-    expect(groupFiles(bundle, 'group-article', new Set())).toEqual([])
+  it('leaves out the routes no chunk holds the screen of', () => {
+    const routes = new Set(['pages/index', 'subpackage/user/portrait/portrait', 'subpackage/user/portrait/components/ImageCropper'])
+    expect(screenFiles(bundle, routes, loaded)).toEqual({
+      'subpackage/user/portrait/components/ImageCropper': ['assets/ImageCropper-1.js'],
+    })
+    expect(screenFiles(bundle, new Set(['pages/index', 'subpackage/kivo/user']), loaded)).toEqual({})
   })
 })
+
+/** Runs the boot script for an address and gives the links it adds, as `rel href`. */
+function bootLinks(html: string, hash: string): string[] {
+  const body = /<script type="module">([\s\S]*?)<\/script>/.exec(html)?.[1] ?? ''
+  const links: string[] = []
+  const document = {
+    createElement: () => ({}) as { rel?: string; href?: string },
+    head: { appendChild: (el: { rel?: string; href?: string }) => links.push(`${el.rel} ${el.href}`) },
+  }
+  const run = new Function('document', 'location', 'requestAnimationFrame', 'setTimeout', 'load', body.replace(/\bimport\(/g, 'load('))
+  run(document, { hash }, (frame: () => void) => frame(), (next: () => void) => next(), () => new Promise(() => {}))
+  return links
+}
 
 describe('moveToBoot', () => {
   const out = moveToBoot(HTML, (loaded) => {
@@ -62,7 +92,10 @@ describe('moveToBoot', () => {
       'assets/vendor-1.css',
       'assets/vendor-1.js',
     ])
-    return { 'subpackage/kivo/': ['assets/group-kivo-1.js'] }
+    return {
+      'subpackage/kivo/user/coupon': ['assets/group-kivo-1.js', 'assets/group-kivo-1.css', 'assets/shared-1.js'],
+      'subpackage/kivo/user/coupon_pay': ['assets/group-kivo-2.js', 'assets/shared-1.js'],
+    }
   })
 
   it('leaves no stylesheet, preload or entry script in the head for the first paint to wait on', () => {
@@ -74,7 +107,6 @@ describe('moveToBoot', () => {
     const script = /<script type="module">([\s\S]*?)<\/script>/.exec(out)?.[1] ?? ''
     expect(script).toContain('const scripts = ["./assets/index-1.js","./assets/vendor-1.js"]')
     expect(script).toContain('const styles = ["./assets/vendor-1.css","./assets/app-1.css"]')
-    expect(script).toContain('"subpackage/kivo/":["assets/group-kivo-1.js"]')
     expect(script).toContain('Promise.all(sheets).then(() => import("./assets/index-1.js"))')
     expect(out.indexOf('<script type="module">')).toBeLessThan(out.indexOf('</head>'))
   })
@@ -87,18 +119,38 @@ describe('moveToBoot', () => {
     expect(out).not.toContain('<template')
   })
 
-  it('preloads the screen of the address itself, with the table of the screens\' loaders', () => {
-    const screens = { 'subpackage/kivo/park/parks_detail': 'assets/parks_detail-1.js' }
-    const moved = moveToBoot(HTML, () => ({}), undefined, screens, undefined, undefined, 'assets/shell-1.js')
-    const script = /<script type="module">([\s\S]*?)<\/script>/.exec(moved)?.[1] ?? ''
-    expect(script).toContain('const screens = {"subpackage/kivo/park/parks_detail":"assets/parks_detail-1.js"}')
-    expect(script).toContain('const screenLoader = "assets/shell-1.js"')
-    expect(script).toContain("if (screens[route]) for (const href of [screens[route], screenLoader]) if (href) link('modulepreload', href)")
+  it("preloads the address's screen: its own files only, whatever its query, none for an unknown route", () => {
+    const shell = ['modulepreload ./assets/index-1.js', 'modulepreload ./assets/vendor-1.js']
+    const preloads = (hash: string) => bootLinks(out, hash).filter((link) => !link.startsWith('stylesheet'))
+    expect(preloads('#/subpackage/kivo/user/coupon_pay?id=3')).toEqual([
+      ...shell,
+      'modulepreload assets/group-kivo-2.js',
+      'modulepreload assets/shared-1.js',
+    ])
+    expect(preloads('#/subpackage/kivo/user/coupon')).toEqual([
+      ...shell,
+      'modulepreload assets/group-kivo-1.js',
+      'preload assets/group-kivo-1.css',
+      'modulepreload assets/shared-1.js',
+    ])
+    for (const hash of ['', '#/subpackage/kivo/user/', '#/constructor', '#/__proto__']) expect(preloads(hash)).toEqual(shell)
+  })
+
+  it("preloads the table of the screens' loaders with an address's screen", () => {
+    const moved = moveToBoot(HTML, () => ({ 'subpackage/kivo/user/coupon_pay': ['assets/group-kivo-2.js'] }), undefined, undefined, undefined, 'assets/shell-1.js')
+    const preloads = (hash: string) => bootLinks(moved, hash).filter((link) => !link.startsWith('stylesheet')).slice(2)
+    expect(preloads('#/subpackage/kivo/user/coupon_pay')).toEqual(['modulepreload assets/group-kivo-2.js', 'modulepreload assets/shell-1.js'])
+    expect(preloads('#/pages/index')).toEqual([])
+  })
+
+  it('names each file of the screens once', () => {
+    const script = /<script type="module">([\s\S]*?)<\/script>/.exec(out)?.[1] ?? ''
+    expect(script.split('assets/shared-1.js').length - 1).toBe(1)
   })
 
   it('puts the stylesheets it has the text of into the page, with a disabled link of their address for the loader', () => {
     const css: Record<string, string> = { './assets/vendor-1.css': '.a{background:url(./bg-1.png)}' }
-    const moved = moveToBoot(HTML, () => ({}), undefined, undefined, undefined, (file) => css[file])
+    const moved = moveToBoot(HTML, () => ({}), undefined, undefined, (file) => css[file])
     expect(moved).toContain('<style>.a{background:url(./assets/bg-1.png)}</style>')
     expect(moved).toContain('<link rel="stylesheet" crossorigin href="./assets/vendor-1.css" disabled>')
     const script = /<script type="module">([\s\S]*?)<\/script>/.exec(moved)?.[1] ?? ''
@@ -107,7 +159,7 @@ describe('moveToBoot', () => {
 
   it('asks for the scripts largest first', () => {
     const sizes: Record<string, number> = { './assets/index-1.js': 200, './assets/vendor-1.js': 90_000 }
-    const moved = moveToBoot(HTML, () => ({}), undefined, undefined, (file) => sizes[file] ?? 0)
+    const moved = moveToBoot(HTML, () => ({}), undefined, (file) => sizes[file] ?? 0)
     expect(moved).toContain('const scripts = ["./assets/vendor-1.js","./assets/index-1.js"]')
   })
 
@@ -140,27 +192,6 @@ describe('pageRelative', () => {
     ['url(#clip)', 'url(#clip)'],
   ])('%s → %s', (css, expected) => {
     expect(pageRelative(css, './assets/vendor-1.css')).toBe(expected)
-  })
-})
-
-describe('screenFiles', () => {
-  it('maps the route of every screen loaded on demand to its own chunk', () => {
-    const screen = (fileName: string, facadeModuleId: string | null, isDynamicEntry = true) => ({
-      ...chunk('x', fileName),
-      isDynamicEntry,
-      facadeModuleId,
-    })
-    const bundle = {
-      a: screen('assets/parks_detail-1.js', '/w/src/subpackage/kivo/park/parks_detail.vue'),
-      b: screen('assets/orders-1.js', 'C:\\w\\src\\pages\\orders.vue'),
-      c: screen('assets/launch-1.js', '/w/src/launch.ts'),
-      d: screen('assets/app-1.js', '/w/src/pages/index.vue', false),
-      e: { type: 'asset' as const, fileName: 'assets/app-1.css' },
-    }
-    expect(screenFiles(bundle)).toEqual({
-      'subpackage/kivo/park/parks_detail': 'assets/parks_detail-1.js',
-      'pages/orders': 'assets/orders-1.js',
-    })
   })
 })
 

@@ -4,36 +4,29 @@
 // module preloads and the entry out of the head and has a small script request them once the splash is on
 // screen: the stylesheets first, the entry evaluated when they are in, so the app never mounts unstyled.
 //
-// The same script also starts fetching the screen group of the address's route, so a deep link does not wait for
-// the shell to boot before its screen's code is requested.
+// The same script also starts fetching the code of the address's screen, so a deep link does not wait for the
+// shell to boot before its screen's code is requested.
 import type { Plugin } from 'vite'
-
-export interface ScreenGroup {
-  /** chunk name given to the group in the build */
-  name: string
-  /** the routes of the group start with this, as their files under src/ do */
-  routePrefix: string
-}
+import { screenRoute } from './screenChunks.ts'
 
 interface BundleChunk {
   type: 'chunk'
   name: string
   code?: string
   isEntry?: boolean
-  isDynamicEntry?: boolean
-  facadeModuleId?: string | null
-  moduleIds?: string[]
+  moduleIds?: readonly string[]
   fileName: string
   imports: string[]
   viteMetadata?: { importedCss: Set<string> }
 }
 type BundleItem = BundleChunk | { type: 'asset'; fileName: string; source?: string | Uint8Array }
 
-/** The group chunk's files and those of its static imports, less what the page already loads. */
-export function groupFiles(bundle: Record<string, BundleItem>, group: string, loaded: Set<string>): string[] {
-  const chunks = Object.values(bundle).filter((item): item is BundleChunk => item.type === 'chunk')
-  const start = chunks.find((chunk) => chunk.name === group)
-  if (!start) return []
+const chunksOf = (bundle: Record<string, BundleItem>): BundleChunk[] =>
+  Object.values(bundle).filter((item): item is BundleChunk => item.type === 'chunk')
+
+/** A chunk's file, its static imports' and their stylesheets, less what the page already loads. */
+function chunkFiles(bundle: Record<string, BundleItem>, start: BundleChunk, loaded: Set<string>): string[] {
+  const chunks = chunksOf(bundle)
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
   const files: string[] = []
   const seen = new Set<string>()
@@ -53,13 +46,23 @@ export function groupFiles(bundle: Record<string, BundleItem>, group: string, lo
   return files
 }
 
-/** route → the file of its screen's own chunk, for every screen loaded on demand (a route is its file under src/) */
-export function screenFiles(bundle: Record<string, BundleItem>): Record<string, string> {
-  const screens: Record<string, string> = {}
-  for (const item of Object.values(bundle)) {
-    if (item.type !== 'chunk' || !item.isDynamicEntry) continue
-    const route = /[\\/]src[\\/]((?:pages|subpackage)[\\/].+)\.vue$/.exec(item.facadeModuleId ?? '')?.[1]
-    if (route) screens[route.replace(/\\/g, '/')] = item.fileName
+/**
+ * Each screen's files by route, for the given routes: the chunk that holds the screen's module and what it
+ * imports, less what the page already loads.
+ */
+export function screenFiles(
+  bundle: Record<string, BundleItem>,
+  routes: ReadonlySet<string>,
+  loaded: Set<string>,
+): Record<string, string[]> {
+  const screens: Record<string, string[]> = {}
+  for (const chunk of chunksOf(bundle)) {
+    for (const id of chunk.moduleIds ?? []) {
+      const route = screenRoute(id)
+      if (!route || !routes.has(route)) continue
+      const files = chunkFiles(bundle, chunk, loaded)
+      if (files.length > 0) screens[route] = files
+    }
   }
   return screens
 }
@@ -88,11 +91,9 @@ export interface BootFiles {
   entry: string
   scripts: string[]
   styles: string[]
-  /** route prefix → files of that screen group */
-  groups: Record<string, string[]>
-  /** route → its screen's own chunk */
-  screens?: Record<string, string>
-  /** the chunk of the table of those screens' loaders, which every one of them needs first */
+  /** route → files of its screen */
+  screens: Record<string, string[]>
+  /** the chunk of the table of the on-demand screens' loaders, which every one of them needs first */
   screenLoader?: string
   /** the module that starts the first screen's requests, imported at once, and the chunks it imports */
   early?: EarlyFiles
@@ -105,14 +106,19 @@ export interface EarlyFiles {
 
 /**
  * The boot script: after a painted frame (or a short wait, since hidden pages get no frames) it requests every
- * file of the first load and the route group's, and imports the entry once the stylesheets are in.
+ * file of the first load and the address's screen's, and imports the entry once the stylesheets are in.
  */
 export function bootScript(files: BootFiles): string {
+  const assets = [...new Set(Object.values(files.screens).flat())]
+  const screens = Object.fromEntries(
+    Object.entries(files.screens).map(([route, list]) => [route, list.map((file) => assets.indexOf(file))]),
+  )
   const body = [
     `const scripts = ${JSON.stringify(files.scripts)}`,
     `const styles = ${JSON.stringify(files.styles)}`,
-    `const groups = ${JSON.stringify(files.groups)}`,
-    `const screens = ${JSON.stringify(files.screens ?? {})}`,
+    // each file named once: a screen's entry lists its files by their place in the assets list
+    `const assets = ${JSON.stringify(assets)}`,
+    `const screens = ${JSON.stringify(screens)}`,
     `const screenLoader = ${JSON.stringify(files.screenLoader ?? '')}`,
     `let booted = false`,
     `function link(rel, href, as) {`,
@@ -138,11 +144,12 @@ export function bootScript(files: BootFiles): string {
     // entry runs only once both are in
     `  for (const href of scripts) link('modulepreload', href)`,
     `  const route = location.hash.replace(/^#\\/?/, '').split('?')[0]`,
-    `  const prefix = Object.keys(groups).find((p) => route.startsWith(p))`,
-    `  const group = prefix ? groups[prefix] : []`,
-    // the address's screen itself, which the shell would otherwise ask for only once its code has run
-    `  if (screens[route]) for (const href of [screens[route], screenLoader]) if (href) link('modulepreload', href)`,
-    `  for (const href of group) link(href.endsWith('.css') ? 'preload' : 'modulepreload', href, href.endsWith('.css') ? 'style' : undefined)`,
+    // the address's screen, which the shell would otherwise ask for only once its code has run
+    `  if (Object.prototype.hasOwnProperty.call(screens, route)) {`,
+    `    for (const href of [...screens[route].map((at) => assets[at]), screenLoader]) {`,
+    `      if (href) link(href.endsWith('.css') ? 'preload' : 'modulepreload', href, href.endsWith('.css') ? 'style' : undefined)`,
+    `    }`,
+    `  }`,
     `  const sheets = styles.map((href) => new Promise((done) => {`,
     `    const el = link('stylesheet', href)`,
     `    el.onload = el.onerror = done`,
@@ -164,9 +171,8 @@ export function pageRelative(css: string, href: string): string {
 /** Moves the entry, module preloads and stylesheets of the head into the boot script. */
 export function moveToBoot(
   html: string,
-  groupsOf: (loaded: Set<string>) => Record<string, string[]>,
+  screensOf: (loaded: Set<string>) => Record<string, string[]>,
   early?: EarlyFiles,
-  screens?: Record<string, string>,
   sizeOf: (file: string) => number = () => 0,
   cssOf: (file: string) => string | undefined = () => undefined,
   screenLoader?: string,
@@ -198,7 +204,7 @@ export function moveToBoot(
     return ''
   })
   const later = deferred.length ? `\n    <template data-deferred-head>${deferred.join('')}</template>` : ''
-  const script = bootScript({ entry: entry[1], scripts: bySize, styles: linked, groups: groupsOf(loaded), early, screens, screenLoader })
+  const script = bootScript({ entry: entry[1], scripts: bySize, styles: linked, screens: screensOf(loaded), early, screenLoader })
   return kept.replace(/\s*<\/head>/, `${inline}\n    ${script}${later}\n  </head>`)
 }
 
@@ -230,7 +236,7 @@ export interface EarlyEntry {
 /** the module of the on-demand screens' loaders (src/core/pages.ts imports it with the first such screen) */
 const SCREEN_LOADERS = 'src/core/screenLoaders.ts'
 
-export function bootAfterPaint(screenGroups: ScreenGroup[], early?: EarlyEntry): Plugin {
+export function bootAfterPaint(screenRoutes: ReadonlySet<string>, early?: EarlyEntry): Plugin {
   return {
     name: 'qiwo:boot-after-paint',
     apply: 'build',
@@ -241,20 +247,20 @@ export function bootAfterPaint(screenGroups: ScreenGroup[], early?: EarlyEntry):
       handler(html, ctx) {
         const bundle = ctx.bundle as unknown as Record<string, BundleItem> | undefined
         if (!bundle) return html
-        return moveToBoot(html, (loaded) => {
-          const groups: Record<string, string[]> = {}
-          for (const group of screenGroups) {
-            const files = groupFiles(bundle, group.name, loaded)
-            if (files.length > 0) groups[group.routePrefix] = files
-          }
-          return groups
-        }, early && earlyFiles(bundle, early.entry, early.chunk), screenFiles(bundle), (file) => {
-          const item = bundle[file.replace(/^\.?\//, '')]
-          return item?.type === 'chunk' ? (item.code?.length ?? 0) : 0
-        }, (file) => {
-          const item = bundle[file.replace(/^\.?\//, '')]
-          return item?.type === 'asset' && typeof item.source === 'string' ? item.source : undefined
-        }, chunkHolding(bundle, SCREEN_LOADERS))
+        return moveToBoot(
+          html,
+          (loaded) => screenFiles(bundle, screenRoutes, loaded),
+          early && earlyFiles(bundle, early.entry, early.chunk),
+          (file) => {
+            const item = bundle[file.replace(/^\.?\//, '')]
+            return item?.type === 'chunk' ? (item.code?.length ?? 0) : 0
+          },
+          (file) => {
+            const item = bundle[file.replace(/^\.?\//, '')]
+            return item?.type === 'asset' && typeof item.source === 'string' ? item.source : undefined
+          },
+          chunkHolding(bundle, SCREEN_LOADERS),
+        )
       },
     },
   }
