@@ -57,8 +57,9 @@ const earlyModules = new RegExp(
 const firstLoadModules = firstLoad()
 const shellCode = /src[\\/](core|platform|store)[\\/](?!payment|univerify|sms|richText|shell[\\/]ActionSheetHost)/
 const appSource = /^(?!.*node_modules)(?!.*[\\/]src[\\/]early[\\/]).*[\\/]src[\\/]/
-// the start-up work and the event bus's library, which only the rest of the shell uses
-const startUp = /src[\\/]launch\.ts$|node_modules[\\/]mitt[\\/]/
+// the start-up work and what only it and the chat screens use
+const startUp =
+  /src[\\/](launch\.ts$|store[\\/]modules[\\/](chat|update)\.ts$|platform[\\/](socket|reconnectingSocket|bus)\.ts$|core[\\/]chat[\\/])|node_modules[\\/]mitt[\\/]/
 const firstLoadVendor =
   /node_modules[\\/](@vue|vue|pinia|mitt|dayjs|big\.js|@vant[\\/]use|vant[\\/]es[\\/](utils|composables|style|icon|badge|loading|popup|overlay|toast|nav-bar|pull-refresh|swipe|swipe-item|locale|config-provider|lazyload))[\\/]/
 
@@ -154,9 +155,12 @@ export default defineConfig({
             // the app's own code the first screen needs: the shell, the home screen and the parts they draw, one file
             // with one stylesheet (the payment, one-tap and rich-text pieces load with their screens)
             { name: 'app', test: (id: string) => appSource.test(id) && firstLoadModules.has(id), priority: 1 },
-            // the rest of it (the start-up work's stores and socket, the device services screens use): one chunk,
-            // fetched once the first screen is on screen or with the first screen that needs it
-            { name: 'shell', test: (id: string) => (shellCode.test(id) && !firstLoadModules.has(id)) || startUp.test(id), priority: 1 },
+            // the rest of the shell (the device services and server calls screens use): one chunk, fetched once the
+            // first screen is on screen or with the first screen that needs it
+            { name: 'shell', test: (id: string) => shellCode.test(id) && !firstLoadModules.has(id), priority: 1 },
+            // the start-up work and what only it and the chat screens use (the stores it asks with, the socket): a
+            // chunk of its own, so a screen opened by its address does not fetch them with the rest of the shell
+            { name: 'start-up', test: (id: string) => startUp.test(id) && !firstLoadModules.has(id), priority: 2 },
             // a group's modules are split by the screens that use them, so a screen's first load fetches its own
             // code and what it shares with the others, never the whole group (a sign-in screen took the wallet's)
             ...screenGroups.map(({ name, routePrefix }) => ({
