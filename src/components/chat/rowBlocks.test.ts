@@ -22,7 +22,8 @@ describe('row blocks', () => {
     expect(second[2].rows).not.toBe(first[2].rows)
     const third = group([...second.flatMap((b) => b.rows), { id: 10 }])
     expect(ids(third).at(-1)).toEqual([10])
-    expect(third.slice(0, 3).map((b) => b.rows)).toEqual(second.map((b) => b.rows))
+    // a full last block stays the same array when the next message starts a block
+    third.slice(0, 3).forEach((block, i) => expect(block.rows).toBe(second[i].rows))
   })
 
   it('a history page put in front forms blocks of its own; the blocks behind it stay as they were', () => {

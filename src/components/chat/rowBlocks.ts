@@ -21,8 +21,51 @@ export function createRowBlocks<T extends object>(size = BLOCK_ROWS): (list: rea
   let blockOf = new Map<T, number>()
   let previous = new Map<number, T[]>()
   let nextKey = 1
+  let lastList: readonly T[] = []
+  let lastBlocks: RowBlock<T>[] = []
+
+  /** New records in blocks of `size`, following `into` (a block not yet full takes the first of them). */
+  const chunk = (records: readonly T[], into?: RowBlock<T>): RowBlock<T>[] => {
+    const made: RowBlock<T>[] = []
+    let current = into
+    for (const record of records) {
+      if (!current || current.rows.length >= size) {
+        current = { key: nextKey++, rows: [] }
+        made.push(current)
+        previous.set(current.key, current.rows)
+      }
+      current.rows.push(record)
+      blockOf.set(record, current.key)
+    }
+    return made
+  }
+
+  // a page put in front and messages added at the end are the common changes: the blocks already made are kept
+  // without going over the whole list
+  const quick = (list: readonly T[]): RowBlock<T>[] | null => {
+    const added = list.length - lastList.length
+    if (lastList.length === 0 || added < 0) return null
+    if (endsWith(list, lastList)) return [...chunk(list.slice(0, added)), ...lastBlocks]
+    if (!startsWith(list, lastList)) return null
+    const last = lastBlocks[lastBlocks.length - 1]
+    if (last.rows.length >= size) return [...lastBlocks, ...chunk(list.slice(lastList.length))]
+    const grown = { key: last.key, rows: [...last.rows] }
+    previous.set(grown.key, grown.rows)
+    const made = chunk(list.slice(lastList.length), grown)
+    return [...lastBlocks.slice(0, -1), grown, ...made]
+  }
 
   return (list) => {
+    const fast = quick(list)
+    if (fast) {
+      lastList = list
+      lastBlocks = fast
+      return fast
+    }
+    return (lastBlocks = regroup((lastList = list)))
+  }
+
+  function regroup(list: readonly T[]): RowBlock<T>[] {
     const blocks: RowBlock<T>[] = []
     const started = new Set<number>()
     const placed = new Map<T, number>()
@@ -54,6 +97,17 @@ export function createRowBlocks<T extends object>(size = BLOCK_ROWS): (list: rea
     previous = kept
     return blocks
   }
+}
+
+function startsWith<T>(list: readonly T[], head: readonly T[]): boolean {
+  for (let i = 0; i < head.length; i++) if (list[i] !== head[i]) return false
+  return true
+}
+
+function endsWith<T>(list: readonly T[], tail: readonly T[]): boolean {
+  const from = list.length - tail.length
+  for (let i = 0; i < tail.length; i++) if (list[from + i] !== tail[i]) return false
+  return true
 }
 
 function sameRows<T>(a: readonly T[], b: readonly T[]): boolean {
