@@ -19,12 +19,12 @@ export interface PipelineOptions {
 
 /** One request measured through the pipeline and with a bare fetch, in request pairs. */
 export interface PairedFigures {
-  /** median per-request time, ms (the median round) */
+  /** median per-request time, ms, in the round with the median ratio */
   pipelineMs: number
   bareMs: number
-  /** pipelineMs / bareMs of each round's medians; the median round */
+  /** the median over rounds of a round's median pipeline time / its median bare time */
   ratio: number
-  /** median of the per-pair differences (pipeline − bare), µs per request; the median round */
+  /** the median over rounds of a round's median per-pair difference (pipeline − bare), µs per request */
   overheadUs: number
   /** the lowest and highest round, to show how steady the figures were */
   ratioRange: [number, number]
@@ -180,7 +180,7 @@ async function pairedRound(a: () => Promise<void>, b: () => Promise<void>, pairs
   return { a: median(timesA), b: median(timesB), difference: median(differences) }
 }
 
-/** Warms both up, then `options.rounds` rounds of `pairs` pairs; the figures of the median round by its ratio. */
+/** Warms both up, then `options.rounds` rounds of `pairs` pairs; the median of the rounds' figures. */
 async function measurePairs(
   a: () => Promise<void>,
   b: () => Promise<void>,
@@ -193,14 +193,14 @@ async function measurePairs(
   for (let round = 0; round < options.rounds; round++) rounds.push(await pairedRound(a, b, pairs))
   const ratios = rounds.map((r) => r.a / r.b)
   const overheads = rounds.map((r) => r.difference * 1000)
-  // the figures of one round, so they belong together
+  // the times shown are those of the round with the median ratio
   const byRatio = rounds.map((_, i) => i).sort((x, y) => ratios[x] - ratios[y])
   const middle = rounds[byRatio[byRatio.length >> 1]]
   return {
     pipelineMs: middle.a,
     bareMs: middle.b,
-    ratio: middle.a / middle.b,
-    overheadUs: middle.difference * 1000,
+    ratio: median(ratios),
+    overheadUs: median(overheads),
     ratioRange: [Math.min(...ratios), Math.max(...ratios)],
     overheadRange: [Math.min(...overheads), Math.max(...overheads)],
   }

@@ -63,16 +63,17 @@ const PIPELINE_OVERHEAD_TARGET_US = 30
 function printPipeline(result: PipelineResult): string[][] {
   const range = ([low, high]: [number, number], digits: number): string => `${low.toFixed(digits)}–${high.toFixed(digits)}`
   const met = (f: PairedFigures): boolean => f.ratio <= PIPELINE_TARGET || f.overheadUs < PIPELINE_OVERHEAD_TARGET_US
-  const print = (title: string, f: PairedFigures): void => {
+  const print = (title: string, f: PairedFigures, judged: boolean): void => {
     console.log(title)
     console.log(`  through the pipeline  ${ms(f.pipelineMs, 3)} per request (median request of the median round)`)
     console.log(`  bare fetch            ${ms(f.bareMs, 3)} per request`)
-    console.log(`  ratio                 ${f.ratio.toFixed(3)}  ${verdict(f.ratio, PIPELINE_TARGET)}  (rounds ${range(f.ratioRange, 3)})`)
-    console.log(`  overhead              ${f.overheadUs.toFixed(1)} µs per request (median difference within a pair; rounds ${range(f.overheadRange, 1)})`)
+    const judgement = judged ? `  ${verdict(f.ratio, PIPELINE_TARGET)}` : ''
+    console.log(`  ratio                 ${f.ratio.toFixed(3)}${judgement}  (median of rounds ${range(f.ratioRange, 3)})`)
+    console.log(`  overhead              ${f.overheadUs.toFixed(1)} µs per request (median difference within a pair; median of rounds ${range(f.overheadRange, 1)})`)
   }
-  print(`\n== pipeline: GET /api${PIPELINE_PATH}, ${result.requests} request pairs, sequential, each pair in alternating order ==`, result)
+  print(`\n== pipeline: GET /api${PIPELINE_PATH}, ${result.requests} request pairs, sequential, each pair in alternating order ==`, result, true)
   console.log(`  own work, no network  ${result.ownCostUs.toFixed(1)} µs per request (both against a fetch that answers at once)`)
-  print(`  -- with query data: GET /api${DATA_PATH}?appid=…&version=…, serialised and signed on each request --`, result.withData)
+  print(`  -- for reference, with query data: GET /api${DATA_PATH}?appid=…&version=…, serialised and signed on each request --`, result.withData, false)
   const value = (f: PairedFigures, extra = ''): string => `${ms(f.pipelineMs, 3)} / ${ms(f.bareMs, 3)}, +${f.overheadUs.toFixed(1)} µs${extra}`
   return [
     [
