@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chunkHolding, earlyFiles, filesInHtml, moveToBoot, pageRelative, screenFiles } from './bootAfterPaint.ts'
+import { chunkHolding, earlyFiles, sharedFolder, svgDataAsText, filesInHtml, moveToBoot, pageRelative, screenFiles } from './bootAfterPaint.ts'
 
 const chunk = (name: string, fileName: string, imports: string[] = [], css: string[] = []) => ({
   type: 'chunk' as const,
@@ -143,9 +143,19 @@ describe('moveToBoot', () => {
     expect(preloads('#/pages/index')).toEqual([])
   })
 
-  it('names each file of the screens once', () => {
+  it('names each file of the screens once, and their shared folder once', () => {
     const script = /<script type="module">([\s\S]*?)<\/script>/.exec(out)?.[1] ?? ''
-    expect(script.split('assets/shared-1.js').length - 1).toBe(1)
+    expect(script.split('shared-1.js').length - 1).toBe(1)
+    expect(script).toContain('const dir = "assets/"')
+  })
+
+  it('writes the page\'s base64 SVG pictures out as text, which still decodes to the same picture', () => {
+    const svg = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><rect width="10" height="10" fill="#2A82E4"/></svg>'
+    const page = `<img src="data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}" alt="x">`
+    const text = /src="([^"]+)"/.exec(svgDataAsText(page))?.[1] ?? ''
+    expect(text.startsWith('data:image/svg+xml,')).toBe(true)
+    expect(text).not.toContain('"')
+    expect(decodeURIComponent(text.slice('data:image/svg+xml,'.length))).toBe(svg.replace(/"/g, "'"))
   })
 
   it('puts the stylesheets it has the text of into the page, with a disabled link of their address for the loader', () => {
@@ -166,6 +176,18 @@ describe('moveToBoot', () => {
   it('leaves a page without an entry script as it is', () => {
     const plain = '<html><head></head><body></body></html>'
     expect(moveToBoot(plain, () => ({}))).toBe(plain)
+  })
+})
+
+describe('sharedFolder', () => {
+  it.each([
+    [['assets/a.js', 'assets/b.css'], 'assets/'],
+    [['assets/x/a.js', 'assets/x/b.js'], 'assets/x/'],
+    [['assets/x/a.js', 'assets/y/b.js'], 'assets/'],
+    [['assets/a.js', 'b.js'], ''],
+    [[], ''],
+  ])('%j → %s', (files, dir) => {
+    expect(sharedFolder(files)).toBe(dir)
   })
 })
 

@@ -6,6 +6,7 @@
 //
 // The same script also starts fetching the code of the address's screen, so a deep link does not wait for the
 // shell to boot before its screen's code is requested.
+import { gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
 import { screenRoute } from './screenChunks.ts'
 
@@ -113,11 +114,14 @@ export function bootScript(files: BootFiles): string {
   const screens = Object.fromEntries(
     Object.entries(files.screens).map(([route, list]) => [route, list.map((file) => assets.indexOf(file))]),
   )
+  // the folder they share is written once: the page must stay small enough to come in one round trip
+  const dir = sharedFolder(assets)
   const body = [
     `const scripts = ${JSON.stringify(files.scripts)}`,
     `const styles = ${JSON.stringify(files.styles)}`,
     // each file named once: a screen's entry lists its files by their place in the assets list
-    `const assets = ${JSON.stringify(assets)}`,
+    `const dir = ${JSON.stringify(dir)}`,
+    `const assets = ${JSON.stringify(assets.map((file) => file.slice(dir.length)))}`,
     `const screens = ${JSON.stringify(screens)}`,
     `const screenLoader = ${JSON.stringify(files.screenLoader ?? '')}`,
     `let booted = false`,
@@ -146,7 +150,7 @@ export function bootScript(files: BootFiles): string {
     `  const route = location.hash.replace(/^#\\/?/, '').split('?')[0]`,
     // the address's screen, which the shell would otherwise ask for only once its code has run
     `  if (Object.prototype.hasOwnProperty.call(screens, route)) {`,
-    `    for (const href of [...screens[route].map((at) => assets[at]), screenLoader]) {`,
+    `    for (const href of [...screens[route].map((at) => dir + assets[at]), screenLoader]) {`,
     `      if (href) link(href.endsWith('.css') ? 'preload' : 'modulepreload', href, href.endsWith('.css') ? 'style' : undefined)`,
     `    }`,
     `  }`,
@@ -160,6 +164,22 @@ export function bootScript(files: BootFiles): string {
     `setTimeout(boot, 300)`,
   ]
   return `<script type="module">\n${body.map((line) => `      ${line}`).join('\n')}\n    </script>`
+}
+
+/** The folder (with its slash) that every one of `files` lies in, or '' when they do not share one. */
+export function sharedFolder(files: readonly string[]): string {
+  if (files.length === 0) return ''
+  let dir = files[0].slice(0, files[0].lastIndexOf('/') + 1)
+  while (dir && !files.every((file) => file.startsWith(dir))) dir = dir.slice(0, dir.lastIndexOf('/', dir.length - 2) + 1)
+  return dir
+}
+
+/** The page's SVG pictures written as base64 data addresses, written out as text, which compresses far better. */
+export function svgDataAsText(html: string): string {
+  return html.replace(/data:image\/svg\+xml;base64,([A-Za-z0-9+/=]+)/g, (_match, data: string) => {
+    const svg = Buffer.from(data, 'base64').toString('utf8').replace(/\s+/g, ' ').trim().replace(/"/g, "'")
+    return `data:image/svg+xml,${encodeURIComponent(svg).replace(/%20/g, ' ').replace(/%3D/g, '=').replace(/%3A/g, ':').replace(/%2F/g, '/').replace(/%27/g, "'").replace(/%2C/g, ',')}`
+  })
 }
 
 /** `css` of the stylesheet at `href` with its relative addresses made relative to the page. */
@@ -205,7 +225,7 @@ export function moveToBoot(
   })
   const later = deferred.length ? `\n    <template data-deferred-head>${deferred.join('')}</template>` : ''
   const script = bootScript({ entry: entry[1], scripts: bySize, styles: linked, screens: screensOf(loaded), early, screenLoader })
-  return kept.replace(/\s*<\/head>/, `${inline}\n    ${script}${later}\n  </head>`)
+  return svgDataAsText(kept).replace(/\s*<\/head>/, `${inline}\n    ${script}${later}\n  </head>`)
 }
 
 /**
@@ -236,6 +256,9 @@ export interface EarlyEntry {
 /** the module of the on-demand screens' loaders (src/core/pages.ts imports it with the first such screen) */
 const SCREEN_LOADERS = 'src/core/screenLoaders.ts'
 
+/** A fresh connection's first round trip carries about 14.6 KB, the reply's headers included: the page keeps within it. */
+const PAGE_BUDGET = 14_300
+
 export function bootAfterPaint(screenRoutes: ReadonlySet<string>, early?: EarlyEntry): Plugin {
   return {
     name: 'qiwo:boot-after-paint',
@@ -247,7 +270,7 @@ export function bootAfterPaint(screenRoutes: ReadonlySet<string>, early?: EarlyE
       handler(html, ctx) {
         const bundle = ctx.bundle as unknown as Record<string, BundleItem> | undefined
         if (!bundle) return html
-        return moveToBoot(
+        const page = moveToBoot(
           html,
           (loaded) => screenFiles(bundle, screenRoutes, loaded),
           early && earlyFiles(bundle, early.entry, early.chunk),
@@ -261,6 +284,11 @@ export function bootAfterPaint(screenRoutes: ReadonlySet<string>, early?: EarlyE
           },
           chunkHolding(bundle, SCREEN_LOADERS),
         )
+        const size = gzipSync(page).length
+        if (size > PAGE_BUDGET) {
+          console.warn(`index.html is ${size} bytes compressed: above ${PAGE_BUDGET} it no longer comes in one round trip`)
+        }
+        return page
       },
     },
   }
