@@ -83,6 +83,8 @@ test('from an order to its lot’s shop: text with emoji, a picture and a voice 
   await hold(page, `[data-route="${CHAT}"][data-active="true"] [data-control="hold-to-talk"]`, 3600)
   const voice = chat.locator('.chat-row.is-own .chat-bubble--voice')
   await expect(voice).toHaveText(/3″/, { timeout: 10_000 })
+  // the shop's standing answer to the voice message comes after a delay: leaving before it would count it unread
+  await expect(chat.locator('.chat-row.is-partner .chat-bubble--text').last()).toContainText('已收到您的消息', { timeout: 10_000 })
   await screenshot(page, 'shop-chat')
 
   // the stored voice file is an mp3
