@@ -165,6 +165,7 @@ export default defineConfig({
             // code and what it shares with the others, never the whole group (a sign-in screen took the wallet's)
             ...screenGroups.map(({ name, routePrefix }) => ({
               name: screenChunkName(name, screenRoutes),
+              debugName: name,
               test: groupTest(inFolder(routePrefix)),
               priority: 2,
             })),
