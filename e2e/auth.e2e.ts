@@ -96,11 +96,15 @@ test.describe('sign-in, registration and password reset', () => {
     await expect(activeScreen(page, HOME)).toBeVisible()
     expect(await storeState(page, 'user')).toMatchObject({ isLogin: true, mobile, token: session?.token })
 
-    // sign-out as the settings screen runs it: the chat store's logout
+    // sign-out as the settings screen runs it: the chat store's logout. The store is made by the start-up work,
+    // which runs once the first screen is on screen after the reload.
+    type Pinia = { _s: Map<string, { logout?: () => Promise<void> }> }
+    type AppRoot = Element & { __vue_app__: { config: { globalProperties: { $pinia: Pinia } } } }
+    await expect
+      .poll(() => page.evaluate(() => (document.querySelector('#app') as AppRoot).__vue_app__.config.globalProperties.$pinia._s.has('chat')))
+      .toBe(true)
     await page.evaluate(async () => {
-      type Pinia = { _s: Map<string, { logout?: () => Promise<void> }> }
-      const el = document.querySelector('#app') as Element & { __vue_app__: { config: { globalProperties: { $pinia: Pinia } } } }
-      await el.__vue_app__.config.globalProperties.$pinia._s.get('chat')?.logout?.()
+      await (document.querySelector('#app') as AppRoot).__vue_app__.config.globalProperties.$pinia._s.get('chat')!.logout!()
     })
     expect(await storedSession(page)).toBeNull()
     expect(await storeState(page, 'user')).toMatchObject({ isLogin: false, token: '', mobile: '' })
