@@ -97,7 +97,8 @@ export function useChatView(opts: ChatViewOptions = {}) {
     void previewImage(msgImgList.value, url, { showIndex: false })
   }
 
-  // the list element follows the scroll fields
+  // the list element follows the scroll fields; a row is looked up once the list has drawn (the list draws the
+  // block of the row asked for wherever it is)
   watch(scrollTop, (top) => {
     const el = scroller.value
     if (el) el.scrollTo({ top, behavior: scrollAnimation.value ? 'smooth' : 'auto' })
