@@ -30,11 +30,17 @@ describe('row blocks', () => {
     const group = createRowBlocks<Rec>(3)
     const shown = recs(10, 15)
     const before = group(shown)
-    const after = group([...recs(6, 9), ...shown])
+    const page = recs(6, 9)
+    const after = group([...page, ...shown])
     expect(ids(after)).toEqual([[6, 7, 8], [9], [10, 11, 12], [13, 14, 15]])
     expect(after.slice(2).map((b) => b.rows)).toEqual(before.map((b) => b.rows))
     expect(after[2].rows).toBe(before[0].rows)
     expect(new Set(after.map((b) => b.key)).size).toBe(4)
+    // any other change goes over the whole list: the page's blocks are known there too
+    const removed = group([...page, ...shown.filter((r) => r.id !== 13)])
+    expect(ids(removed)).toEqual([[6, 7, 8], [9], [10, 11, 12], [14, 15]])
+    expect(removed.map((b) => b.key)).toEqual(after.map((b) => b.key))
+    removed.slice(0, 3).forEach((block, i) => expect(block.rows).toBe(after[i].rows))
   })
 
   it('a list replaced by new records starts over; a record out of its block keeps every block one run', () => {
