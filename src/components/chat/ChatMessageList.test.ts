@@ -57,7 +57,7 @@ describe('the message list', () => {
 
 /**
  * A scroller 800 px high over the list (no layout in the test DOM: the list's box follows `scrollTop`). With no
- * measured rows every row is estimated at 72 px, a block of ten at 720 px.
+ * measured rows every row is estimated at 72 px, a block of five at 360 px.
  */
 function scrollerOver() {
   const el = document.createElement('div')
@@ -95,31 +95,32 @@ describe('the message list of a long conversation', () => {
 
   it('draws the rows within a screen’s height of the view and keeps the others as boxes of their height', async () => {
     const { w, scrollTo } = await mountOver(range(1, 100))
-    expect(drawnIds(w)).toEqual(span(1, 30))
+    // 800 px above and below the view: to 1600 px, the blocks starting at 0 to 1440 px
+    expect(drawnIds(w)).toEqual(span(1, 25))
     const boxes = w.findAll('.chat-block')
-    expect(boxes).toHaveLength(10)
-    expect(boxes[5].attributes('style')).toContain('height: 720px')
-    expect(boxes[5].find('.chat-row').exists()).toBe(false)
+    expect(boxes).toHaveLength(20)
+    expect(boxes[10].attributes('style')).toContain('height: 360px')
+    expect(boxes[10].find('.chat-row').exists()).toBe(false)
 
-    // 5000 px down: 4200 to 6600 px is drawn, blocks 6 to 10
+    // 5000 px down: 4200 to 6600 px is drawn, the blocks from 3960 to 6480 px
     await scrollTo(5000)
-    expect(drawnIds(w)).toEqual(span(51, 100))
-    expect(boxes[0].attributes('style')).toContain('height: 720px')
+    expect(drawnIds(w)).toEqual(span(56, 95))
+    expect(boxes[0].attributes('style')).toContain('height: 360px')
   })
 
   it('draws the row the screen brings into view wherever it is', async () => {
     const { w, scrollTo } = await mountOver(range(1, 100), 'msg95')
-    expect(drawnIds(w)).toEqual([...span(1, 30), ...span(91, 100)])
+    expect(drawnIds(w)).toEqual([...span(1, 25), ...span(91, 95)])
     await scrollTo(5000)
-    expect(drawnIds(w)).toEqual(span(51, 100))
+    expect(drawnIds(w)).toEqual(span(56, 95))
   })
 
   it('a page put in front of the view is drawn with the rows that were in view', async () => {
     const shown = range(11, 110)
     const { w } = await mountOver(shown)
-    expect(drawnIds(w)).toEqual(span(11, 40))
+    expect(drawnIds(w)).toEqual(span(11, 35))
     await w.setProps({ messages: [...range(1, 10), ...shown] })
     // the view stays on the block that was at its top, so the rows around it stay drawn, and the page above too
-    expect(drawnIds(w)).toEqual(span(1, 40))
+    expect(drawnIds(w)).toEqual(span(1, 35))
   })
 })

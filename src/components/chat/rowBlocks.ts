@@ -1,9 +1,10 @@
 /**
- * The shown messages in blocks of a few dozen rows, each block drawn or skipped as one (`content-visibility`), so a
- * long conversation costs the browser a few dozen boxes rather than thousands.
+ * The shown messages in blocks of a few rows, each block drawn or kept as an empty box as one (see rowWindow.ts), so a
+ * long conversation costs the page a few dozen rows rather than thousands. Small blocks keep what a scroll draws in
+ * one frame small.
  *
  * A record keeps its block for as long as it is shown: messages written or received join the last block until it is
- * full, a history page put in front forms a block of its own, and a block whose records did not change is the same
+ * full, a history page put in front forms blocks of its own, and a block whose records did not change is the same
  * array as before, so a growing list redraws only the block that changed.
  */
 
@@ -13,7 +14,7 @@ export interface RowBlock<T> {
   rows: T[]
 }
 
-export const BLOCK_ROWS = 10
+export const BLOCK_ROWS = 5
 
 /** A grouping that remembers its blocks from one list to the next (one per shown list). */
 export function createRowBlocks<T extends object>(size = BLOCK_ROWS): (list: readonly T[]) => RowBlock<T>[] {
