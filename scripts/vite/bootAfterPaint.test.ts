@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chunkHolding, earlyFiles, sharedFolder, svgDataAsText, filesInHtml, moveToBoot, pageRelative, screenFiles } from './bootAfterPaint.ts'
+import { chunkHolding, earlyFiles, filesInHtml, moveToBoot, pageRelative, screenFiles, screenMap, sharedFolder, svgDataAsText, type ScreenMap } from './bootAfterPaint.ts'
 
 const chunk = (name: string, fileName: string, imports: string[] = [], css: string[] = []) => ({
   type: 'chunk' as const,
@@ -71,17 +71,41 @@ describe('screenFiles', () => {
   })
 })
 
-/** Runs the boot script for an address and gives the links it adds, as `rel href`. */
-function bootLinks(html: string, hash: string): string[] {
+const SCREENS = {
+  'subpackage/kivo/user/coupon': ['assets/group-kivo-1.js', 'assets/group-kivo-1.css', 'assets/shared-1.js'],
+  'subpackage/kivo/user/coupon_pay': ['assets/group-kivo-2.js', 'assets/shared-1.js'],
+}
+
+describe('screenMap', () => {
+  it('names each file once and lists a route’s files by their place', () => {
+    expect(screenMap(SCREENS)).toEqual({
+      assets: ['assets/group-kivo-1.js', 'assets/group-kivo-1.css', 'assets/shared-1.js', 'assets/group-kivo-2.js'],
+      screens: { 'subpackage/kivo/user/coupon': [0, 1, 2], 'subpackage/kivo/user/coupon_pay': [3, 2] },
+    })
+  })
+})
+
+/**
+ * Runs the boot script for an address, the screens' map answering `map` (or failing), and gives the links it adds,
+ * as `rel href`, with the addresses it fetched.
+ */
+async function bootLinks(html: string, hash: string, map?: ScreenMap): Promise<{ links: string[]; fetched: string[] }> {
   const body = /<script type="module">([\s\S]*?)<\/script>/.exec(html)?.[1] ?? ''
   const links: string[] = []
+  const fetched: string[] = []
   const document = {
     createElement: () => ({}) as { rel?: string; href?: string },
     head: { appendChild: (el: { rel?: string; href?: string }) => links.push(`${el.rel} ${el.href}`) },
   }
-  const run = new Function('document', 'location', 'requestAnimationFrame', 'setTimeout', 'load', body.replace(/\bimport\(/g, 'load('))
-  run(document, { hash }, (frame: () => void) => frame(), (next: () => void) => next(), () => new Promise(() => {}))
-  return links
+  const fetch = (url: string) => {
+    fetched.push(url)
+    return map ? Promise.resolve({ json: () => Promise.resolve(map) }) : Promise.reject(new Error('offline'))
+  }
+  const params = ['document', 'location', 'requestAnimationFrame', 'setTimeout', 'fetch', 'load']
+  const run = new Function(...params, body.replace(/\bimport\(/g, 'load('))
+  run(document, { hash }, (frame: () => void) => frame(), (next: () => void) => next(), fetch, () => new Promise(() => {}))
+  await new Promise((done) => setTimeout(done, 0))
+  return { links: links.filter((link) => !link.startsWith('stylesheet')), fetched }
 }
 
 describe('moveToBoot', () => {
@@ -92,10 +116,7 @@ describe('moveToBoot', () => {
       'assets/vendor-1.css',
       'assets/vendor-1.js',
     ])
-    return {
-      'subpackage/kivo/user/coupon': ['assets/group-kivo-1.js', 'assets/group-kivo-1.css', 'assets/shared-1.js'],
-      'subpackage/kivo/user/coupon_pay': ['assets/group-kivo-2.js', 'assets/shared-1.js'],
-    }
+    return './assets/screens-1.json'
   })
 
   it('leaves no stylesheet, preload or entry script in the head for the first paint to wait on', () => {
@@ -113,40 +134,38 @@ describe('moveToBoot', () => {
 
   it('moves the manifest link into an inert template, which the app attaches later', () => {
     const page = HTML.replace('</head>', '<link rel="manifest" href="./manifest.webmanifest"></head>')
-    const moved = moveToBoot(page, () => ({}))
+    const moved = moveToBoot(page, () => undefined)
     expect(moved).toContain('<template data-deferred-head><link rel="manifest" href="./manifest.webmanifest"></template>')
     expect(moved.replace(/<template[\s\S]*?<\/template>/, '')).not.toContain('manifest')
     expect(out).not.toContain('<template')
   })
 
-  it("preloads the address's screen: its own files only, whatever its query, none for an unknown route", () => {
+  it("preloads the address's screen from the screens' map: its own files only, whatever its query", async () => {
     const shell = ['modulepreload ./assets/index-1.js', 'modulepreload ./assets/vendor-1.js']
-    const preloads = (hash: string) => bootLinks(out, hash).filter((link) => !link.startsWith('stylesheet'))
-    expect(preloads('#/subpackage/kivo/user/coupon_pay?id=3')).toEqual([
-      ...shell,
-      'modulepreload assets/group-kivo-2.js',
-      'modulepreload assets/shared-1.js',
-    ])
-    expect(preloads('#/subpackage/kivo/user/coupon')).toEqual([
+    const map = screenMap(SCREENS)
+    expect(await bootLinks(out, '#/subpackage/kivo/user/coupon_pay?id=3', map)).toEqual({
+      links: [...shell, 'modulepreload assets/group-kivo-2.js', 'modulepreload assets/shared-1.js'],
+      fetched: ['./assets/screens-1.json'],
+    })
+    expect((await bootLinks(out, '#/subpackage/kivo/user/coupon', map)).links).toEqual([
       ...shell,
       'modulepreload assets/group-kivo-1.js',
       'preload assets/group-kivo-1.css',
       'modulepreload assets/shared-1.js',
     ])
-    for (const hash of ['', '#/subpackage/kivo/user/', '#/constructor', '#/__proto__']) expect(preloads(hash)).toEqual(shell)
+    // a route the map does not hold, or a map that does not come, preloads no screen; the entry screen asks for none
+    for (const hash of ['#/subpackage/kivo/user/', '#/constructor', '#/__proto__']) expect((await bootLinks(out, hash, map)).links).toEqual(shell)
+    expect((await bootLinks(out, '#/subpackage/kivo/user/coupon')).links).toEqual(shell)
+    expect(await bootLinks(out, '', map)).toEqual({ links: shell, fetched: [] })
   })
 
-  it("preloads the table of the screens' loaders with an address's screen", () => {
-    const moved = moveToBoot(HTML, () => ({ 'subpackage/kivo/user/coupon_pay': ['assets/group-kivo-2.js'] }), undefined, undefined, undefined, 'assets/shell-1.js')
-    const preloads = (hash: string) => bootLinks(moved, hash).filter((link) => !link.startsWith('stylesheet')).slice(2)
-    expect(preloads('#/subpackage/kivo/user/coupon_pay')).toEqual(['modulepreload assets/group-kivo-2.js', 'modulepreload assets/shell-1.js'])
-    expect(preloads('#/pages/index')).toEqual([])
-  })
-
-  it('names each file of the screens once, and their shared folder once', () => {
-    const script = /<script type="module">([\s\S]*?)<\/script>/.exec(out)?.[1] ?? ''
-    expect(script.split('shared-1.js').length - 1).toBe(1)
-    expect(script).toContain('const dir = "assets/"')
+  it("preloads the table of the screens' loaders with an address's screen", async () => {
+    const moved = moveToBoot(HTML, () => './assets/screens-1.json', undefined, undefined, undefined, 'assets/shell-1.js')
+    const map = screenMap({ 'subpackage/kivo/user/coupon_pay': ['assets/group-kivo-2.js'] })
+    expect((await bootLinks(moved, '#/subpackage/kivo/user/coupon_pay', map)).links.slice(2)).toEqual([
+      'modulepreload assets/group-kivo-2.js',
+      'modulepreload assets/shell-1.js',
+    ])
   })
 
   it('writes the page\'s base64 SVG pictures out as text, which still decodes to the same picture', () => {
@@ -160,7 +179,7 @@ describe('moveToBoot', () => {
 
   it('puts the stylesheets it has the text of into the page, with a disabled link of their address for the loader', () => {
     const css: Record<string, string> = { './assets/vendor-1.css': '.a{background:url(./bg-1.png)}' }
-    const moved = moveToBoot(HTML, () => ({}), undefined, undefined, (file) => css[file])
+    const moved = moveToBoot(HTML, () => undefined, undefined, undefined, (file) => css[file])
     expect(moved).toContain('<style>.a{background:url(./assets/bg-1.png)}</style>')
     expect(moved).toContain('<link rel="stylesheet" crossorigin href="./assets/vendor-1.css" disabled>')
     const script = /<script type="module">([\s\S]*?)<\/script>/.exec(moved)?.[1] ?? ''
@@ -169,13 +188,13 @@ describe('moveToBoot', () => {
 
   it('asks for the scripts largest first', () => {
     const sizes: Record<string, number> = { './assets/index-1.js': 200, './assets/vendor-1.js': 90_000 }
-    const moved = moveToBoot(HTML, () => ({}), undefined, (file) => sizes[file] ?? 0)
+    const moved = moveToBoot(HTML, () => undefined, undefined, (file) => sizes[file] ?? 0)
     expect(moved).toContain('const scripts = ["./assets/vendor-1.js","./assets/index-1.js"]')
   })
 
   it('leaves a page without an entry script as it is', () => {
     const plain = '<html><head></head><body></body></html>'
-    expect(moveToBoot(plain, () => ({}))).toBe(plain)
+    expect(moveToBoot(plain, () => undefined)).toBe(plain)
   })
 })
 
@@ -238,7 +257,7 @@ describe('the early entry', () => {
   })
 
   it('is imported by the boot script before the stylesheets and the app, its chunks preloaded', () => {
-    const out = moveToBoot(HTML, () => ({}), { entry: './assets/early-1.js', imports: ['./assets/early-requests-1.js'] })
+    const out = moveToBoot(HTML, () => undefined, { entry: './assets/early-1.js', imports: ['./assets/early-requests-1.js'] })
     const script = /<script type="module">([\s\S]*?)<\/script>/.exec(out)?.[1] ?? ''
     const at = (text: string) => script.indexOf(text)
     expect(at('import("./assets/early-1.js")')).toBeGreaterThan(at('function boot()'))

@@ -7,6 +7,9 @@
 // The same script also starts fetching the code of the address's screen, so a deep link does not wait for the
 // shell to boot before its screen's code is requested.
 import { gzipSync } from 'node:zlib'
+import { createHash } from 'node:crypto'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, join, resolve } from 'node:path'
 import type { Plugin } from 'vite'
 import { screenRoute } from './screenChunks.ts'
 
@@ -68,6 +71,23 @@ export function screenFiles(
   return screens
 }
 
+export interface ScreenMap {
+  /** every file of the screens, each once */
+  assets: string[]
+  /** route → its files, by their place in `assets` */
+  screens: Record<string, number[]>
+}
+
+/** The screens' files as the boot script reads them, each file named once. */
+export function screenMap(screens: Record<string, string[]>): ScreenMap {
+  const assets = [...new Set(Object.values(screens).flat())]
+  const at = new Map(assets.map((file, i) => [file, i]))
+  return {
+    assets,
+    screens: Object.fromEntries(Object.entries(screens).map(([route, list]) => [route, list.map((file) => at.get(file) ?? -1)])),
+  }
+}
+
 /** The file of the chunk that holds the module whose id ends with `module` (its path under the project). */
 export function chunkHolding(bundle: Record<string, BundleItem>, module: string): string | undefined {
   const ends = (id: string): boolean => id.replace(/\\/g, '/').endsWith(`/${module}`)
@@ -92,8 +112,8 @@ export interface BootFiles {
   entry: string
   scripts: string[]
   styles: string[]
-  /** route → files of its screen */
-  screens: Record<string, string[]>
+  /** the address of the screens' map (see screenMap), kept out of the page so the page stays small */
+  screenMap?: string
   /** the chunk of the table of the on-demand screens' loaders, which every one of them needs first */
   screenLoader?: string
   /** the module that starts the first screen's requests, imported at once, and the chunks it imports */
@@ -110,19 +130,10 @@ export interface EarlyFiles {
  * file of the first load and the address's screen's, and imports the entry once the stylesheets are in.
  */
 export function bootScript(files: BootFiles): string {
-  const assets = [...new Set(Object.values(files.screens).flat())]
-  const screens = Object.fromEntries(
-    Object.entries(files.screens).map(([route, list]) => [route, list.map((file) => assets.indexOf(file))]),
-  )
-  // the folder they share is written once: the page must stay small enough to come in one round trip
-  const dir = sharedFolder(assets)
   const body = [
     `const scripts = ${JSON.stringify(files.scripts)}`,
     `const styles = ${JSON.stringify(files.styles)}`,
-    // each file named once: a screen's entry lists its files by their place in the assets list
-    `const dir = ${JSON.stringify(dir)}`,
-    `const assets = ${JSON.stringify(assets.map((file) => file.slice(dir.length)))}`,
-    `const screens = ${JSON.stringify(screens)}`,
+    `const screenMap = ${JSON.stringify(files.screenMap ?? '')}`,
     `const screenLoader = ${JSON.stringify(files.screenLoader ?? '')}`,
     `let booted = false`,
     `function link(rel, href, as) {`,
@@ -144,16 +155,20 @@ export function bootScript(files: BootFiles): string {
           `  import(${JSON.stringify(files.early.entry)}).catch(() => {})`,
         ]
       : []),
+    // the address's screen, which the shell would otherwise ask for only once its code has run: its files are
+    // read from the screens' map, asked for first since it is small (none for the entry screen, which has none)
+    `  const route = location.hash.replace(/^#\\/?/, '').split('?')[0]`,
+    `  if (route && screenMap) {`,
+    `    fetch(screenMap).then((reply) => reply.json()).then(({ assets, screens }) => {`,
+    `      if (!Object.prototype.hasOwnProperty.call(screens, route)) return`,
+    `      for (const href of [...screens[route].map((at) => assets[at]), screenLoader]) {`,
+    `        if (href) link(href.endsWith('.css') ? 'preload' : 'modulepreload', href, href.endsWith('.css') ? 'style' : undefined)`,
+    `      }`,
+    `    }).catch(() => {})`,
+    `  }`,
     // the scripts, largest first, before the stylesheets: they are the larger part of the first load, and the
     // entry runs only once both are in
     `  for (const href of scripts) link('modulepreload', href)`,
-    `  const route = location.hash.replace(/^#\\/?/, '').split('?')[0]`,
-    // the address's screen, which the shell would otherwise ask for only once its code has run
-    `  if (Object.prototype.hasOwnProperty.call(screens, route)) {`,
-    `    for (const href of [...screens[route].map((at) => dir + assets[at]), screenLoader]) {`,
-    `      if (href) link(href.endsWith('.css') ? 'preload' : 'modulepreload', href, href.endsWith('.css') ? 'style' : undefined)`,
-    `    }`,
-    `  }`,
     `  const sheets = styles.map((href) => new Promise((done) => {`,
     `    const el = link('stylesheet', href)`,
     `    el.onload = el.onerror = done`,
@@ -191,7 +206,7 @@ export function pageRelative(css: string, href: string): string {
 /** Moves the entry, module preloads and stylesheets of the head into the boot script. */
 export function moveToBoot(
   html: string,
-  screensOf: (loaded: Set<string>) => Record<string, string[]>,
+  screenMapOf: (loaded: Set<string>) => string | undefined,
   early?: EarlyFiles,
   sizeOf: (file: string) => number = () => 0,
   cssOf: (file: string) => string | undefined = () => undefined,
@@ -224,7 +239,7 @@ export function moveToBoot(
     return ''
   })
   const later = deferred.length ? `\n    <template data-deferred-head>${deferred.join('')}</template>` : ''
-  const script = bootScript({ entry: entry[1], scripts: bySize, styles: linked, screens: screensOf(loaded), early, screenLoader })
+  const script = bootScript({ entry: entry[1], scripts: bySize, styles: linked, screenMap: screenMapOf(loaded), early, screenLoader })
   return svgDataAsText(kept).replace(/\s*<\/head>/, `${inline}\n    ${script}${later}\n  </head>`)
 }
 
@@ -260,11 +275,17 @@ const SCREEN_LOADERS = 'src/core/screenLoaders.ts'
 const PAGE_BUDGET = 14_300
 
 export function bootAfterPaint(screenRoutes: ReadonlySet<string>, early?: EarlyEntry): Plugin {
+  let outDir = 'dist'
+  // the screens' map of the page being built, written with the build's files
+  let map: { file: string; text: string } | undefined
   return {
     name: 'qiwo:boot-after-paint',
     apply: 'build',
     // after the web app plugin, which adds the manifest link that moves out of the head here
     enforce: 'post',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
@@ -272,7 +293,11 @@ export function bootAfterPaint(screenRoutes: ReadonlySet<string>, early?: EarlyE
         if (!bundle) return html
         const page = moveToBoot(
           html,
-          (loaded) => screenFiles(bundle, screenRoutes, loaded),
+          (loaded) => {
+            const text = JSON.stringify(screenMap(screenFiles(bundle, screenRoutes, loaded)))
+            map = { file: `assets/screens-${createHash('sha256').update(text).digest('hex').slice(0, 8)}.json`, text }
+            return `./${map.file}`
+          },
           early && earlyFiles(bundle, early.entry, early.chunk),
           (file) => {
             const item = bundle[file.replace(/^\.?\//, '')]
@@ -290,6 +315,12 @@ export function bootAfterPaint(screenRoutes: ReadonlySet<string>, early?: EarlyE
         }
         return page
       },
+    },
+    writeBundle() {
+      if (!map) return
+      const target = join(outDir, map.file)
+      mkdirSync(dirname(target), { recursive: true })
+      writeFileSync(target, map.text)
     },
   }
 }
