@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chunkHolding, earlyFiles, filesInHtml, moveToBoot, pageRelative, screenFiles, screenMap, sharedFolder, svgDataAsText, type ScreenMap } from './bootAfterPaint.ts'
+import { chunkHolding, earlyFiles, filesInHtml, moveToBoot, pageRelative, screenFiles, screenMap, svgDataAsText, type ScreenMap } from './bootAfterPaint.ts'
 
 const chunk = (name: string, fileName: string, imports: string[] = [], css: string[] = []) => ({
   type: 'chunk' as const,
@@ -195,18 +195,6 @@ describe('moveToBoot', () => {
   it('leaves a page without an entry script as it is', () => {
     const plain = '<html><head></head><body></body></html>'
     expect(moveToBoot(plain, () => undefined)).toBe(plain)
-  })
-})
-
-describe('sharedFolder', () => {
-  it.each([
-    [['assets/a.js', 'assets/b.css'], 'assets/'],
-    [['assets/x/a.js', 'assets/x/b.js'], 'assets/x/'],
-    [['assets/x/a.js', 'assets/y/b.js'], 'assets/'],
-    [['assets/a.js', 'b.js'], ''],
-    [[], ''],
-  ])('%j → %s', (files, dir) => {
-    expect(sharedFolder(files)).toBe(dir)
   })
 })
 

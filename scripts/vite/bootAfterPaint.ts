@@ -181,14 +181,6 @@ export function bootScript(files: BootFiles): string {
   return `<script type="module">\n${body.map((line) => `      ${line}`).join('\n')}\n    </script>`
 }
 
-/** The folder (with its slash) that every one of `files` lies in, or '' when they do not share one. */
-export function sharedFolder(files: readonly string[]): string {
-  if (files.length === 0) return ''
-  let dir = files[0].slice(0, files[0].lastIndexOf('/') + 1)
-  while (dir && !files.every((file) => file.startsWith(dir))) dir = dir.slice(0, dir.lastIndexOf('/', dir.length - 2) + 1)
-  return dir
-}
-
 /** The page's SVG pictures written as base64 data addresses, written out as text, which compresses far better. */
 export function svgDataAsText(html: string): string {
   return html.replace(/data:image\/svg\+xml;base64,([A-Za-z0-9+/=]+)/g, (_match, data: string) => {
