@@ -3,7 +3,7 @@ import { createPinia } from 'pinia'
 import './styles/theme.css'
 import App from './App.vue'
 import { installRoutes, startNavigation } from '@/platform/nav'
-import { startApp } from '@/platform/app'
+import { startApp, watchVisibility } from '@/platform/app'
 import { firstContent, nextPaint } from '@/platform/frame'
 import { attachDeferredHead } from '@/platform/deferredHead'
 import { registerServiceWorker } from '@/platform/serviceWorker'
@@ -27,6 +27,7 @@ app.provide(SHELL_ICON, AppIcon)
 // the session record is in the store before the first screen
 useUserStore()
 installRoutes(routeTable)
+watchVisibility()
 const TAB_PREFETCH_DELAY_MS = 3000
 /** the server's pictures and uploads, which the service worker keeps once seen (see vite.config.ts) */
 const KEPT_PICTURES = /^\/(assets|uploads)\//

@@ -17,17 +17,28 @@ function run(name: keyof typeof hooks): void {
   }
 }
 
+const watched = new WeakSet<Document>()
 let started = false
 
-/** Launch once, show now, then hide and show with the document's visibility. */
+/**
+ * Hides and shows the screens with the document's visibility from the first screen on, and the app's hooks too
+ * once `startApp` has run: a trip to the background before the start-up work has loaded still reaches the screen.
+ */
+export function watchVisibility(doc: Document = document): void {
+  if (watched.has(doc)) return
+  watched.add(doc)
+  doc.addEventListener('visibilitychange', () => {
+    const visible = doc.visibilityState !== 'hidden'
+    if (started) run(visible ? 'show' : 'hide')
+    setAppVisible(visible)
+  })
+}
+
+/** Launch once and show now; from then on the hooks follow the document's visibility. */
 export function startApp(doc: Document = document): void {
+  watchVisibility(doc)
   if (started) return
   started = true
   run('launch')
   run('show')
-  doc.addEventListener('visibilitychange', () => {
-    const visible = doc.visibilityState !== 'hidden'
-    run(visible ? 'show' : 'hide')
-    setAppVisible(visible)
-  })
 }
