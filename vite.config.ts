@@ -3,12 +3,12 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import AutoImport from 'unplugin-auto-import/vite'
-import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
 import { externalIconFont } from './scripts/vite/externalIconFont.ts'
 import { bootAfterPaint } from './scripts/vite/bootAfterPaint.ts'
 import { firstLoad } from './scripts/vite/firstLoad.ts'
-import { pageTableRoutes, screenChunkName } from './scripts/vite/screenChunks.ts'
+import { VantDirectResolver } from './scripts/vite/vantDirectResolver.ts'
+import { firstScreenPartsName, pageTableRoutes, screenChunkName } from './scripts/vite/screenChunks.ts'
 
 const standin = `http://${process.env.HOST ?? '127.0.0.1'}:${process.env.PORT ?? '8080'}`
 
@@ -23,6 +23,11 @@ const screenGroups = [
 ]
 // the routes whose screens load on first use: every one but the entry screen
 const screenRoutes = new Set(pageTableRoutes(fileURLToPath(new URL('.', import.meta.url))).slice(1))
+// Screens that are often opened first by their address (a shared link to a lot): their code comes in one chunk
+// of their group and one of the shared parts they draw, not in a file per set of screens sharing a module
+const firstScreens = new Set(['subpackage/kivo/park/parks_detail'])
+const firstScreenParts = 'first-screen-parts'
+const sharedParts = /[\\/]src[\\/]components[\\/]|node_modules[\\/]vant[\\/]es[\\/]/
 const groupFileName = (name: string): string => name.replace(/^(group-[a-z]+)~.*$/, '$1')
 const inFolder = (prefix: string): RegExp => new RegExp(`src[\\\\/]${prefix.split('/').filter(Boolean).join('[\\\\/]')}[\\\\/]`)
 // Modules of one group that a tab or another group uses too: chunks of their own, so that loading them never
@@ -72,8 +77,8 @@ export default defineConfig({
     externalIconFont(fileURLToPath(new URL('./node_modules/.cache/qiwo-fonts', import.meta.url))),
     // the avatar cropper's elements are web components (cropperjs 2), not Vue components
     vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('cropper-') } } }),
-    AutoImport({ resolvers: [VantResolver()], dts: 'src/auto-imports.d.ts' }),
-    Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+    AutoImport({ resolvers: [VantDirectResolver()], dts: 'src/auto-imports.d.ts' }),
+    Components({ resolvers: [VantDirectResolver()], dts: 'src/components.d.ts', dirs: [] }),
     // the installable app: the shell precached, pictures kept once seen; the app registers the worker itself
     VitePWA({
       injectRegister: false,
@@ -164,12 +169,17 @@ export default defineConfig({
             // a group's modules are split by the screens that use them, so a screen's first load fetches its own
             // code and what it shares with the others, never the whole group (a sign-in screen took the wallet's)
             ...screenGroups.map(({ name, routePrefix }) => ({
-              name: screenChunkName(name, screenRoutes),
+              name: screenChunkName(name, screenRoutes, firstScreens),
               debugName: name,
               test: groupTest(inFolder(routePrefix)),
               priority: 2,
             })),
             ...sharedModules.map(({ name, test }) => ({ name, test, priority: 3 })),
+            {
+              name: firstScreenPartsName(firstScreenParts, screenRoutes, firstScreens),
+              test: (id: string) => sharedParts.test(id) && !firstLoadModules.has(id),
+              priority: 1,
+            },
             { name: early.chunk, test: earlyModules, priority: 5 },
           ],
         },

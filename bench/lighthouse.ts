@@ -87,6 +87,8 @@ function lighthouse(url: string, chromePath: string, outputPath: string): Promis
     '--output=json',
     `--output-path=${outputPath}`,
     '--quiet',
+    // the trace and the page's log next to each report, to see where a figure comes from
+    ...(process.env.BENCH_LH_ASSETS ? ['--save-assets'] : []),
   ]
   return new Promise((resolve, reject) => {
     const child = spawn(bin('lighthouse'), args, { stdio: ['ignore', 'ignore', 'inherit'] })

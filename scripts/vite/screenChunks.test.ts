@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { screenChunkName, screenRoute, screensReaching, type ImporterGraph } from './screenChunks.ts'
+import { firstScreenPartsName, screenChunkName, screenRoute, screensReaching, type ImporterGraph } from './screenChunks.ts'
 
 const src = (path: string) => `/repo/src/${path}`
 
@@ -62,6 +62,24 @@ describe('screenChunkName', () => {
 
   it('leaves a module no screen reaches to the bundler', () => {
     expect(name(src('subpackage/user/portrait/components/Cropper.vue'), app)).toBeNull()
+  })
+
+  it('puts what a first screen reaches into that screen’s chunk, whatever else shares it', () => {
+    const first = screenChunkName('group-kivo', routes, new Set(['subpackage/kivo/user/my_coupon']))
+    expect(first(src('subpackage/kivo/user/components/Ticket.vue'), app)).toBe('group-kivo~subpackage.kivo.user.my_coupon')
+    expect(first(src('subpackage/kivo/park/lib/b.ts'), app)).toBe('group-kivo~subpackage.kivo.user.my_coupon')
+    // a module the first screen does not reach keeps the chunk of the screens sharing it
+    expect(first(src('subpackage/kivo/user/lib/own.ts'), app)).toBe('group-kivo~subpackage.kivo.user.coupon')
+  })
+})
+
+describe('firstScreenPartsName', () => {
+  const parts = firstScreenPartsName('first-screen-parts', routes, new Set(['subpackage/kivo/user/my_coupon']))
+
+  it('names the parts a first screen reaches, and leaves the others to the bundler', () => {
+    expect(parts(src('subpackage/kivo/user/lib/couponCard.ts'), app)).toBe('first-screen-parts')
+    expect(parts(src('subpackage/kivo/user/lib/own.ts'), app)).toBeNull()
+    expect(parts(src('subpackage/user/portrait/components/Cropper.vue'), app)).toBeNull()
   })
 })
 

@@ -37,13 +37,28 @@ export function screensReaching(id: string, graph: ImporterGraph, routes: Readon
   return screens
 }
 
+const chunkPart = (route: string): string => route.replace(/\//g, '.')
+
 /**
  * The chunk name of a group's module: the group's name and the screens that reach it, or none (the bundler
- * places it) when no screen of the group does, as for a part a screen loads on use.
+ * places it) when no screen of the group does, as for a part a screen loads on use. A module that a screen of
+ * `firstScreens` reaches goes to that screen's chunk instead: a screen opened first by its address then fetches
+ * its code in one file, not in one file per set of screens sharing it, each a round trip on a busy connection.
  */
-export function screenChunkName(group: string, routes: ReadonlySet<string>) {
+export function screenChunkName(group: string, routes: ReadonlySet<string>, firstScreens: ReadonlySet<string> = new Set()) {
   return (id: string, graph: ImporterGraph): string | null => {
     const screens = [...screensReaching(id, graph, routes)].sort()
-    return screens.length ? `${group}~${screens.map((route) => route.replace(/\//g, '.')).join('~')}` : null
+    const first = screens.find((route) => firstScreens.has(route))
+    if (first) return `${group}~${chunkPart(first)}`
+    return screens.length ? `${group}~${screens.map(chunkPart).join('~')}` : null
   }
+}
+
+/**
+ * The chunk of the shared parts (components, controls) a screen of `firstScreens` reaches outside its group:
+ * `${name}` for the first such screen, none for a part no first screen reaches.
+ */
+export function firstScreenPartsName(name: string, routes: ReadonlySet<string>, firstScreens: ReadonlySet<string>) {
+  return (id: string, graph: ImporterGraph): string | null =>
+    [...screensReaching(id, graph, routes)].some((route) => firstScreens.has(route)) ? name : null
 }

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { showToast, showLoadingToast, closeToast, type ToastOptions } from 'vant'
+import { showToast, showLoadingToast, closeToast, type ToastOptions } from 'vant/es/toast'
 // the functions come without their style; every screen shows toasts, so it belongs to the first load
 import 'vant/es/toast/style/index'
 
