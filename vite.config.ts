@@ -126,7 +126,7 @@ export default defineConfig({
       },
     }),
     // the boot script fetches the address's screen with the app
-    bootAfterPaint(screenRoutes, early),
+    bootAfterPaint(screenRoutes, early, firstScreens),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {

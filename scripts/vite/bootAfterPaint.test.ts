@@ -168,6 +168,32 @@ describe('moveToBoot', () => {
     ])
   })
 
+  it('preloads a first screen from the files written into the page, without asking for the map', async () => {
+    const moved = moveToBoot(
+      HTML,
+      () => ({
+        map: './assets/screens-1.json',
+        firstScreens: { 'subpackage/kivo/park/parks_detail': ['assets/group-kivo-1.js', 'assets/group-kivo-1.css'] },
+      }),
+      undefined,
+      undefined,
+      undefined,
+      'assets/shell-1.js',
+    )
+    const map = screenMap({ 'subpackage/kivo/park/book': ['assets/group-kivo-2.js'] })
+    const first = await bootLinks(moved, '#/subpackage/kivo/park/parks_detail?id=1', map)
+    expect(first.fetched).toEqual([])
+    expect(first.links.slice(0, 3)).toEqual([
+      'modulepreload assets/group-kivo-1.js',
+      'preload assets/group-kivo-1.css',
+      'modulepreload assets/shell-1.js',
+    ])
+    // any other screen still comes from the map
+    const other = await bootLinks(moved, '#/subpackage/kivo/park/book', map)
+    expect(other.fetched).toEqual(['./assets/screens-1.json'])
+    expect(other.links).toContain('modulepreload assets/group-kivo-2.js')
+  })
+
   it('writes the page\'s base64 SVG pictures out as text, which still decodes to the same picture', () => {
     const svg = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><rect width="10" height="10" fill="#2A82E4"/></svg>'
     const page = `<img src="data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}" alt="x">`

@@ -114,6 +114,8 @@ export interface BootFiles {
   styles: string[]
   /** the address of the screens' map (see screenMap), kept out of the page so the page stays small */
   screenMap?: string
+  /** the files of the screens often opened first by their address, written into the page: they need no map */
+  firstScreens?: Record<string, string[]>
   /** the chunk of the table of the on-demand screens' loaders, which every one of them needs first */
   screenLoader?: string
   /** the module that starts the first screen's requests, imported at once, and the chunks it imports */
@@ -135,6 +137,7 @@ export function bootScript(files: BootFiles): string {
     `const styles = ${JSON.stringify(files.styles)}`,
     `const screenMap = ${JSON.stringify(files.screenMap ?? '')}`,
     `const screenLoader = ${JSON.stringify(files.screenLoader ?? '')}`,
+    `const firstScreens = ${JSON.stringify(files.firstScreens ?? {})}`,
     `let booted = false`,
     `function link(rel, href, as) {`,
     `  const el = document.createElement('link')`,
@@ -158,12 +161,15 @@ export function bootScript(files: BootFiles): string {
     // the address's screen, which the shell would otherwise ask for only once its code has run: its files are
     // read from the screens' map, asked for first since it is small (none for the entry screen, which has none)
     `  const route = location.hash.replace(/^#\\/?/, '').split('?')[0]`,
-    `  if (route && screenMap) {`,
+    `  const screenFiles = (files) => {`,
+    `    for (const href of [...files, screenLoader]) {`,
+    `      if (href) link(href.endsWith('.css') ? 'preload' : 'modulepreload', href, href.endsWith('.css') ? 'style' : undefined)`,
+    `    }`,
+    `  }`,
+    `  if (Object.prototype.hasOwnProperty.call(firstScreens, route)) screenFiles(firstScreens[route])`,
+    `  else if (route && screenMap) {`,
     `    fetch(screenMap).then((reply) => reply.json()).then(({ assets, screens }) => {`,
-    `      if (!Object.prototype.hasOwnProperty.call(screens, route)) return`,
-    `      for (const href of [...screens[route].map((at) => assets[at]), screenLoader]) {`,
-    `        if (href) link(href.endsWith('.css') ? 'preload' : 'modulepreload', href, href.endsWith('.css') ? 'style' : undefined)`,
-    `      }`,
+    `      if (Object.prototype.hasOwnProperty.call(screens, route)) screenFiles(screens[route].map((at) => assets[at]))`,
     `    }).catch(() => {})`,
     `  }`,
     // the scripts, largest first, before the stylesheets: they are the larger part of the first load, and the
@@ -196,9 +202,12 @@ export function pageRelative(css: string, href: string): string {
 }
 
 /** Moves the entry, module preloads and stylesheets of the head into the boot script. */
+/** Where the boot script finds the screens' files: the map's address, and the first screens' files written out. */
+export type ScreensOut = string | undefined | { map?: string; firstScreens: Record<string, string[]> }
+
 export function moveToBoot(
   html: string,
-  screenMapOf: (loaded: Set<string>) => string | undefined,
+  screenMapOf: (loaded: Set<string>) => ScreensOut,
   early?: EarlyFiles,
   sizeOf: (file: string) => number = () => 0,
   cssOf: (file: string) => string | undefined = () => undefined,
@@ -231,7 +240,9 @@ export function moveToBoot(
     return ''
   })
   const later = deferred.length ? `\n    <template data-deferred-head>${deferred.join('')}</template>` : ''
-  const script = bootScript({ entry: entry[1], scripts: bySize, styles: linked, screenMap: screenMapOf(loaded), early, screenLoader })
+  const screens = screenMapOf(loaded)
+  const { map, firstScreens } = typeof screens === 'object' ? screens : { map: screens, firstScreens: undefined }
+  const script = bootScript({ entry: entry[1], scripts: bySize, styles: linked, screenMap: map, firstScreens, early, screenLoader })
   return svgDataAsText(kept).replace(/\s*<\/head>/, `${inline}\n    ${script}${later}\n  </head>`)
 }
 
@@ -266,7 +277,11 @@ const SCREEN_LOADERS = 'src/core/screenLoaders.ts'
 /** A fresh connection's first round trip carries about 14.6 KB, the reply's headers included: the page keeps within it. */
 const PAGE_BUDGET = 14_300
 
-export function bootAfterPaint(screenRoutes: ReadonlySet<string>, early?: EarlyEntry): Plugin {
+export function bootAfterPaint(
+  screenRoutes: ReadonlySet<string>,
+  early?: EarlyEntry,
+  firstScreens: ReadonlySet<string> = new Set(),
+): Plugin {
   let outDir = 'dist'
   // the screens' map of the page being built, written with the build's files
   let map: { file: string; text: string } | undefined
@@ -286,9 +301,11 @@ export function bootAfterPaint(screenRoutes: ReadonlySet<string>, early?: EarlyE
         const page = moveToBoot(
           html,
           (loaded) => {
-            const text = JSON.stringify(screenMap(screenFiles(bundle, screenRoutes, loaded)))
+            const files = screenFiles(bundle, screenRoutes, loaded)
+            const text = JSON.stringify(screenMap(files))
             map = { file: `assets/screens-${createHash('sha256').update(text).digest('hex').slice(0, 8)}.json`, text }
-            return `./${map.file}`
+            const written = Object.fromEntries(Object.entries(files).filter(([route]) => firstScreens.has(route)))
+            return { map: `./${map.file}`, firstScreens: written }
           },
           early && earlyFiles(bundle, early.entry, early.chunk),
           (file) => {
