@@ -6,7 +6,7 @@ vi.mock('vant/es/dialog/style/index', () => ({}))
 
 /** What the one toast of the screen shows: a message's text, "loading: <text>", or nothing. */
 const screen = vi.hoisted(() => ({ shown: '' }))
-vi.mock('vant', () => ({
+vi.mock('vant/es/toast', () => ({
   showToast: (o: { message: string }) => (screen.shown = o.message),
   showLoadingToast: (o: { message: string }) => (screen.shown = `loading: ${o.message}`),
   closeToast: () => (screen.shown = ''),
