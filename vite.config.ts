@@ -26,6 +26,9 @@ const screenRoutes = new Set(pageTableRoutes(fileURLToPath(new URL('.', import.m
 // Screens that are often opened first by their address (a shared link to a lot): their code comes in one chunk
 // of their group and one of the shared parts they draw, not in a file per set of screens sharing a module
 const firstScreens = new Set(['subpackage/kivo/park/parks_detail'])
+// the screens whose files the page names itself, so they need no map: the first screens, and the user's reviews,
+// whose list and first picture are asked for by the early requests too
+const namedScreens = new Set([...firstScreens, 'subpackage/user/comment/comment'])
 const firstScreenParts = 'first-screen-parts'
 const sharedParts = /[\\/]src[\\/]components[\\/]|node_modules[\\/]vant[\\/]es[\\/]/
 const groupFileName = (name: string): string => name.replace(/^(group-[a-z]+)~.*$/, '$1')
@@ -50,7 +53,7 @@ const earlyModules = new RegExp(
     [
       'early/(firstScreens|start)',
       'platform/(http|queryString|settings|storage|log|nav/route|device/deviceId)',
-      'core/(config|sign|sha256|storageKeys|request/headers|request/storedToken|helpers/imageUrl|api/kivo/catalogueCalls)',
+      'core/(config|sign|sha256|storageKeys|request/headers|request/storedToken|helpers/imageUrl|api/kivo/catalogueCalls|api/tavomart/contentCalls)',
       'subpackage/kivo/park/lib/(detailQuery|galleryGroups|keptLots)',
     ]
       .map((path) => path.replace(/\//g, '[\\\\/]'))
@@ -126,7 +129,7 @@ export default defineConfig({
       },
     }),
     // the boot script fetches the address's screen with the app
-    bootAfterPaint(screenRoutes, early, firstScreens),
+    bootAfterPaint(screenRoutes, early, namedScreens),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {

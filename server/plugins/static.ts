@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url'
 import fastifyStatic from '@fastify/static'
 import type { FastifyPluginAsync } from 'fastify'
 import { uploadsDir, type Settings } from '../settings.ts'
+import { boxOf, pictureSizer } from './pictureSizes.ts'
 
 const assetsDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets')
 
@@ -17,6 +18,22 @@ const NO_BUILD_PAGE = `<!doctype html>
 
 /** `/` the built app, `/assets/...` server-side pictures and sounds, `/uploads/...` uploaded files. */
 export const staticPlugin: FastifyPluginAsync<{ settings: Settings }> = async (app, { settings }) => {
+  const uploads = uploadsDir(settings)
+  const sizers = [pictureSizer(assetsDir, '/assets/'), pictureSizer(path.resolve(uploads), '/uploads/')]
+  // a picture asked for at a size comes at that size, as from the service's picture host
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method !== 'GET') return
+    const box = boxOf(request.query as Record<string, unknown>)
+    if (!box) return
+    const urlPath = request.url.split('?')[0]
+    for (const sized of sizers) {
+      const picture = await sized(urlPath, box)
+      if (!picture) continue
+      const cache = urlPath.startsWith('/uploads/') ? UPLOAD_CACHE : PICTURE_CACHE
+      return reply.header('cache-control', cache).header('X-Content-Type-Options', 'nosniff').type('image/jpeg').send(picture)
+    }
+  })
+
   await app.register(fastifyStatic, {
     root: assetsDir,
     prefix: '/assets/',
@@ -26,7 +43,6 @@ export const staticPlugin: FastifyPluginAsync<{ settings: Settings }> = async (a
     },
   })
 
-  const uploads = uploadsDir(settings)
   // an uploaded file's name is random and never reused: it can be kept as long as the browser likes
   mkdirSync(uploads, { recursive: true })
   await app.register(fastifyStatic, {

@@ -4,8 +4,11 @@
  */
 import type { ApiCall } from '@/core/request/api'
 import { kivoInitCall, parkDetailCall, typeChildPageCall } from '@/core/api/kivo/catalogueCalls'
+import { userCommentsPageCall } from '@/core/api/tavomart/contentCalls'
+import { storedToken } from '@/core/request/storedToken'
 import { HOME_BANNERS, LOCATE, isRecord, readStored } from '@/core/storageKeys'
 import type { KivoInit, ParkDetailReply } from '@/core/types/park'
+import type { CommentPage } from '@/core/types/content'
 import { lotDetailQuery, placeCoordinate } from '@/subpackage/kivo/park/lib/detailQuery'
 import { firstPicture } from '@/subpackage/kivo/park/lib/galleryGroups'
 import { keptLot } from '@/subpackage/kivo/park/lib/keptLots'
@@ -17,6 +20,8 @@ export interface FirstScreen {
   picture(payload: unknown): string | undefined
   /** that picture as the screen kept it from last time, which it shows at once */
   keptPicture(query: Readonly<Record<string, string>>): string | undefined
+  /** the size the screen asks the picture host for (none: the picture as stored) */
+  pictureSize?: readonly [width: number, height: number]
 }
 
 /** The home: the banners with the categories, and the first page of recommendations; the first banner is largest. */
@@ -39,9 +44,26 @@ export const LOT_DETAIL: FirstScreen = {
   keptPicture: (query) => (query.id ? firstPicture(keptLot(query.id)?.pic) : undefined),
 }
 
+/**
+ * The user's own reviews, for a signed-in user only (the screen sends nothing before sign-in): the first page; the
+ * first picture of the first review is largest, at the size of the review's picture grid.
+ */
+export const USER_COMMENTS: FirstScreen = {
+  calls: () => (storedToken() ? [userCommentsPageCall({ page: 1 })] : []),
+  picture: (payload) => {
+    const first: unknown = isRecord(payload) && Array.isArray(payload.data) ? (payload as Partial<CommentPage>).data?.[0] : undefined
+    const images: unknown = isRecord(first) ? first.images : undefined
+    const picture: unknown = Array.isArray(images) ? images.find((p) => typeof p === 'string' && p !== '') : undefined
+    return typeof picture === 'string' ? picture : undefined
+  },
+  keptPicture: () => undefined,
+  pictureSize: [248, 0],
+}
+
 export const FIRST_SCREENS: Readonly<Record<string, FirstScreen>> = {
   'pages/index': HOME,
   'subpackage/kivo/park/parks_detail': LOT_DETAIL,
+  'subpackage/user/comment/comment': USER_COMMENTS,
 }
 
 /** The route the app opens for an address with no route: the home tab. */

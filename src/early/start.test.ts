@@ -4,6 +4,7 @@ import { config, type BuildSettings } from '@/core/config'
 import { verifySign } from '@/core/signVerify'
 import { installRequestPipeline } from '@/core/request'
 import { getKivoInit, getPark, getTypeChildPage } from '@/core/api/kivo/catalogue'
+import { getUserComments } from '@/core/api/tavomart/content'
 import { EARLY_REPLY_MAX_AGE_MS } from '@/platform/http'
 import { startServing, stopServing, type Received, type TestServer } from '@/core/request/testServer'
 import { lotDetailQuery, placeCoordinate } from '@/subpackage/kivo/park/lib/detailQuery'
@@ -26,6 +27,7 @@ let preloaded: string[]
 const BANNERS = { banner: [{ id: 1, title: '一', image: '/assets/kivo/banner/banner-1.jpg' }], type: [], ask: [] }
 const PAGE = { lists: [{ id: 5, name: '浦东机场' }], last_page: 3 }
 const LOT = { detail: { id: 3, name: '车场', pic: { images: [], door_images: ['/assets/kivo/parks/gate-2.jpg'] } } }
+const COMMENTS = { data: [{ id: 9, content: '好', images: ['', '/uploads/review-1.jpg'] }], current_page: 1, last_page: 1 }
 const PLACE = { province: '', city: '上海市', district: '', address: '', info: '', name: '', latitude: 31.2, longitude: 121.5 }
 
 function signedRight(req: Received): boolean {
@@ -64,6 +66,7 @@ beforeEach(() => {
   server.answer('/api/kivo/Common/init', { body: { code: 1, msg: '', data: BANNERS } })
   server.answer('/api/kivo/Common/getTypeChild', { body: { code: 1, msg: '', data: PAGE } })
   server.answer('/api/kivo/Parks/edit', { body: { code: 1, msg: '', data: LOT } })
+  server.answer('/api/tavomart/user/comment', { body: { code: 1, msg: '', data: COMMENTS } })
 })
 afterEach(() => {
   server.reset()
@@ -104,6 +107,25 @@ describe('the first screen asked before the app runs', () => {
     const reply = await getPark(lotDetailQuery('3', placeCoordinate(PLACE)))
     expect(reply).toMatchObject({ ok: true, data: LOT })
     expect(server.received).toHaveLength(1)
+  })
+
+  it('the user’s reviews: asked once signed in, the first picture preloaded at the grid’s size, taken by the screen', async () => {
+    storage.setItem('tavomart:user', JSON.stringify({ token: 'tok-2', isLogin: true }))
+    startFirstScreen('#/subpackage/user/comment/comment', preload)
+    await settled(1)
+    expect(server.received[0].url).toBe('/api/tavomart/user/comment?page=1')
+    expect(server.received[0].headers.token).toBe('tok-2')
+    expect(signedRight(server.received[0])).toBe(true)
+    expect(preloaded).toEqual(['https://cdn.test/uploads/review-1.jpg?w=248'])
+    expect(await getUserComments({ page: 1 })).toMatchObject({ ok: true, data: COMMENTS })
+    expect(server.received).toHaveLength(1)
+  })
+
+  it('the user’s reviews signed out: nothing is asked before the screen', async () => {
+    startFirstScreen('#/subpackage/user/comment/comment', preload)
+    await new Promise((resolve) => setTimeout(resolve, 30))
+    expect(server.received).toHaveLength(0)
+    expect(preloaded).toEqual([])
   })
 
   it.each([

@@ -45,12 +45,13 @@ export function startFirstScreen(hash: string, preload: (href: string) => void =
   const query = parsed?.query ?? {}
   const [first] = screen.calls(query).map(sendAsPipeline)
   // the picture kept from last time shows at once; the reply's is asked for when it names another
+  const [width, height] = screen.pictureSize ?? [0, 0]
   const kept = screen.keptPicture(query)
-  const keptHref = kept ? oss(kept) : ''
+  const keptHref = kept ? oss(kept, width, height) : ''
   if (keptHref) preload(keptHref)
   void first?.then((outcome) => {
     const picture = isHttpResponse(outcome) && outcome.statusCode === 200 ? screen.picture(payloadOf(outcome.data)) : undefined
-    const href = picture ? oss(picture) : ''
+    const href = picture ? oss(picture, width, height) : ''
     if (href && href !== keptHref) preload(href)
   })
 }

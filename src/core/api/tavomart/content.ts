@@ -8,6 +8,7 @@ import type {
   FeedbackPage,
   FeedbackRecord,
 } from '@/core/types/content'
+import { userCommentsPageCall } from './contentCalls'
 
 export function addFeedback(record: FeedbackRecord): Promise<ApiResult<null>> {
   return api.post<null>('/tavomart/feedback/add', record)
@@ -27,5 +28,6 @@ export function getComplaints(query: ComplaintListQuery): Promise<ApiResult<Comp
 }
 
 export function getUserComments(query: PageQuery): Promise<ApiResult<CommentPage>> {
-  return api.get<CommentPage>('/tavomart/user/comment', query)
+  const { url, data } = userCommentsPageCall(query)
+  return api.get<CommentPage>(url, data)
 }
