@@ -40,6 +40,15 @@ const styleStub = {
   },
 }
 
+/** Vant's controls are imported by their folder, which Node's module loader does not resolve: name the folder's module. */
+const VANT_FOLDER = /^vant\/es\/[a-z-]+$/
+const vantFolders = {
+  name: 'vant-folders',
+  resolveId(id: string) {
+    return VANT_FOLDER.test(id) ? { id: `${id}/index.mjs`, external: true } : null
+  },
+}
+
 /**
  * Bundles `export * as <name> from '<specifier>'` for each entry and imports the result. Specifiers are package
  * names or paths under src/ (relative to the project root); packages stay external.
@@ -59,10 +68,16 @@ export async function loadBundled<T>(entries: Record<string, string>): Promise<T
     const bundle = await rolldown({
       input: entry,
       platform: 'node',
-      external: (id) => !STYLE_IMPORT.test(id) && !id.startsWith('.') && !id.startsWith('/') && !id.startsWith('@/') && !id.startsWith('\0'),
+      external: (id) =>
+        !STYLE_IMPORT.test(id) &&
+        !VANT_FOLDER.test(id) &&
+        !id.startsWith('.') &&
+        !id.startsWith('/') &&
+        !id.startsWith('@/') &&
+        !id.startsWith('\0'),
       resolve: { alias: { '@': `${ROOT}/src` } },
       transform: { define: { 'import.meta.env': '{}' } },
-      plugins: [styleStub],
+      plugins: [styleStub, vantFolders],
       logLevel: 'silent',
     })
     const file = join(dir, 'bundle.mjs')
