@@ -81,7 +81,8 @@ export async function loadBundled<T>(entries: Record<string, string>): Promise<T
       logLevel: 'silent',
     })
     const file = join(dir, 'bundle.mjs')
-    await bundle.write({ file, format: 'esm' })
+    // one file: a dynamic import in the bundled code comes inline
+    await bundle.write({ file, format: 'esm', codeSplitting: false })
     await bundle.close()
     return (await import(pathToFileURL(file).href)) as T
   } finally {
