@@ -55,6 +55,7 @@ const earlyModules = new RegExp(
       'platform/(http|queryString|settings|storage|log|nav/route|device/deviceId)',
       'core/(config|sign|sha256|storageKeys|request/headers|request/storedToken|helpers/imageUrl|api/kivo/catalogueCalls|api/tavomart/contentCalls)',
       'subpackage/kivo/park/lib/(detailQuery|galleryGroups|keptLots)',
+      'subpackage/user/support/gridPicture',
     ]
       .map((path) => path.replace(/\//g, '[\\\\/]'))
       .join('|') +

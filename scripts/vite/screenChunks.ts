@@ -55,8 +55,8 @@ export function screenChunkName(group: string, routes: ReadonlySet<string>, firs
 }
 
 /**
- * The chunk of the shared parts (components, controls) a screen of `firstScreens` reaches outside its group:
- * `${name}` for the first such screen, none for a part no first screen reaches.
+ * The chunk of the shared parts (components, controls) the screens of `firstScreens` reach outside their group:
+ * `name` for a part any of them reaches, none (the bundler places it) for the others.
  */
 export function firstScreenPartsName(name: string, routes: ReadonlySet<string>, firstScreens: ReadonlySet<string>) {
   return (id: string, graph: ImporterGraph): string | null =>

@@ -12,6 +12,7 @@ import type { CommentPage } from '@/core/types/content'
 import { lotDetailQuery, placeCoordinate } from '@/subpackage/kivo/park/lib/detailQuery'
 import { firstPicture } from '@/subpackage/kivo/park/lib/galleryGroups'
 import { keptLot } from '@/subpackage/kivo/park/lib/keptLots'
+import { GRID_PICTURE_WIDTH } from '@/subpackage/user/support/gridPicture'
 
 export interface FirstScreen {
   /** the requests the screen sends as it opens, the one that names its picture first */
@@ -57,7 +58,7 @@ export const USER_COMMENTS: FirstScreen = {
     return typeof picture === 'string' ? picture : undefined
   },
   keptPicture: () => undefined,
-  pictureSize: [248, 0],
+  pictureSize: [GRID_PICTURE_WIDTH, 0],
 }
 
 export const FIRST_SCREENS: Readonly<Record<string, FirstScreen>> = {
