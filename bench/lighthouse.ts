@@ -89,6 +89,7 @@ function lighthouse(url: string, chromePath: string, outputPath: string): Promis
     '--quiet',
     // the trace and the page's log next to each report, to see where a figure comes from
     ...(process.env.BENCH_LH_ASSETS ? ['--save-assets'] : []),
+    ...(process.env.BENCH_LH_GATHER ? [`-GA=${outputPath.replace(/\.json$/, '-artifacts')}`] : []),
   ]
   return new Promise((resolve, reject) => {
     const child = spawn(bin('lighthouse'), args, { stdio: ['ignore', 'ignore', 'inherit'] })
