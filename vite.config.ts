@@ -51,7 +51,7 @@ const early = { entry: 'early', chunk: 'early-requests' }
 const earlyModules = new RegExp(
   'src[\\\\/](' +
     [
-      'early/(firstScreens|start)',
+      'early/(firstScreens|start|paintPicture)',
       'platform/(http|queryString|settings|storage|log|nav/route|device/deviceId)',
       'core/(config|sign|sha256|storageKeys|request/headers|request/storedToken|helpers/imageUrl|api/kivo/catalogueCalls|api/tavomart/contentCalls)',
       'subpackage/kivo/park/lib/(detailQuery|galleryGroups|keptLots)',
@@ -141,6 +141,8 @@ export default defineConfig({
         index: fileURLToPath(new URL('./index.html', import.meta.url)),
         [early.entry]: fileURLToPath(new URL('./src/early/index.ts', import.meta.url)),
       },
+      // the early entry's exports stay: the boot script reads from it when the first screen's picture is on screen
+      preserveEntrySignatures: 'allow-extension',
       output: {
         // modules split away from their importers still run in import order
         strictExecutionOrder: true,

@@ -12,8 +12,8 @@ import { serveStatic } from './lib/static-server.ts'
 
 export const SECOND_VISIT_TARGET = 1.0
 const PICTURE_CACHE = 'qiwo-pictures'
-/** the home's real content: its first banner, a picture the server names */
-const REAL_CONTENT = { element: 'home__banner-image', url: /\/assets\/kivo\/banner\// }
+/** the home's real content: its first banner, a picture the server names, as the screen or the page's early paint shows it */
+const REAL_CONTENT = { elements: ['home__banner-image', 'first-picture'], url: /\/assets\/kivo\/banner\// }
 /** what the home says when it opens without a network (the device's notice or the pipeline's toast) */
 const SAYS_OFFLINE = /没有网络|网络异常/
 const MOBILE_NETWORK = { offline: false, latency: 150, downloadThroughput: (1638.4 * 1024) / 8, uploadThroughput: (675 * 1024) / 8 }
@@ -74,7 +74,7 @@ async function visit(context: BrowserContext, url: string, network: boolean): Pr
     () => (window as unknown as { __paints: { fcp: number; largest: Array<{ at: number; element: string; url: string }> } }).__paints,
   )
   const last = paints.largest.at(-1)
-  const real = last && last.element.split(' ').includes(REAL_CONTENT.element) && REAL_CONTENT.url.test(last.url)
+  const real = last && last.element.split(' ').some((name) => REAL_CONTENT.elements.includes(name)) && REAL_CONTENT.url.test(last.url)
   return {
     page,
     visit: {

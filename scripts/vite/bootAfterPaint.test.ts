@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { chunkHolding, earlyFiles, filesInHtml, moveToBoot, pageRelative, screenFiles, screenMap, svgDataAsText, type ScreenMap } from './bootAfterPaint.ts'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { FIRST_PICTURE_WAIT_MS, chunkHolding, earlyFiles, filesInHtml, moveToBoot, pageRelative, screenFiles, screenMap, svgDataAsText, type ScreenMap } from './bootAfterPaint.ts'
 
 const chunk = (name: string, fileName: string, imports: string[] = [], css: string[] = []) => ({
   type: 'chunk' as const,
@@ -277,5 +277,56 @@ describe('the early entry', () => {
     expect(at('import("./assets/early-1.js")')).toBeGreaterThan(at('function boot()'))
     expect(at('["./assets/early-requests-1.js"]')).toBeLessThan(at('import("./assets/early-1.js")'))
     expect(at('import("./assets/early-1.js")')).toBeLessThan(at("link('stylesheet', href)"))
+  })
+
+  describe('the app’s code and the first screen’s picture', () => {
+    interface Element {
+      rel?: string
+      onload?: () => void
+    }
+    /** Runs the boot script with the page's services stubbed; `early` is what importing the early entry gives. */
+    function boot(early: () => Promise<unknown>): string[] {
+      const out = moveToBoot(HTML, () => undefined, { entry: './assets/early-1.js', imports: [] })
+      const script = /<script type="module">([\s\S]*?)<\/script>/.exec(out)?.[1] ?? ''
+      const imported: string[] = []
+      const page = {
+        head: { appendChild: (el: Element) => el.rel === 'stylesheet' && queueMicrotask(() => el.onload?.()) },
+        createElement: (): Element => ({}),
+      }
+      const load = (href: string): Promise<unknown> => {
+        imported.push(href)
+        return href.includes('early') ? early() : Promise.resolve({})
+      }
+      const run = new Function('document', 'location', 'requestAnimationFrame', 'load', script.replace(/\bimport\(/g, 'load('))
+      run(page, { hash: '' }, (next: () => void) => next(), load)
+      return imported
+    }
+    const ENTRY = './assets/index-1.js'
+
+    afterEach(() => vi.useRealTimers())
+
+    it('runs once the picture is on screen', async () => {
+      vi.useFakeTimers()
+      let painted: () => void = () => undefined
+      const imported = boot(async () => ({ firstPicture: new Promise<void>((done) => (painted = done)) }))
+      await vi.advanceTimersByTimeAsync(FIRST_PICTURE_WAIT_MS / 3)
+      expect(imported).toEqual(['./assets/early-1.js'])
+      painted()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(imported).toEqual(['./assets/early-1.js', ENTRY])
+    })
+
+    it.each([
+      ['a picture that never shows', async () => ({ firstPicture: new Promise(() => undefined) }), FIRST_PICTURE_WAIT_MS],
+      ['an early entry that fails to load', () => Promise.reject(new Error('offline')), 0],
+      ['a screen that paints no picture early', async () => ({ firstPicture: Promise.resolve() }), 0],
+    ])('does not wait past the short wait for %s', async (_name, early, waits) => {
+      vi.useFakeTimers()
+      const imported = boot(early)
+      await vi.advanceTimersByTimeAsync(Math.max(0, waits - 1))
+      expect(imported.includes(ENTRY)).toBe(waits === 0)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(imported).toContain(ENTRY)
+    })
   })
 })

@@ -127,6 +127,9 @@ export interface EarlyFiles {
   imports: string[]
 }
 
+/** how long after the boot the app's code waits, at most, for the first screen's picture to be on screen */
+export const FIRST_PICTURE_WAIT_MS = 300
+
 /**
  * The boot script: after a painted frame (or a short wait, since hidden pages get no frames) it requests every
  * file of the first load and the address's screen's, and imports the entry once the stylesheets are in.
@@ -155,7 +158,7 @@ export function bootScript(files: BootFiles): string {
     ...(files.early
       ? [
           `  for (const href of ${JSON.stringify(files.early.imports)}) link('modulepreload', href)`,
-          `  import(${JSON.stringify(files.early.entry)}).catch(() => {})`,
+          `  const firstPicture = import(${JSON.stringify(files.early.entry)}).then((early) => early.firstPicture).catch(() => {})`,
         ]
       : []),
     // the address's screen, which the shell would otherwise ask for only once its code has run: its files are
@@ -179,7 +182,14 @@ export function bootScript(files: BootFiles): string {
     `    const el = link('stylesheet', href)`,
     `    el.onload = el.onerror = done`,
     `  }))`,
-    `  Promise.all(sheets).then(() => import(${JSON.stringify(files.entry)}))`,
+    // with the first screen's largest picture painted early, the app's code runs once it is on screen, so its
+    // evaluation and mount never hold that paint, but never later than a short wait after the boot
+    ...(files.early
+      ? [
+          `  const painted = Promise.race([firstPicture, new Promise((done) => setTimeout(done, ${FIRST_PICTURE_WAIT_MS}))])`,
+          `  Promise.all([...sheets, painted]).then(() => import(${JSON.stringify(files.entry)}))`,
+        ]
+      : [`  Promise.all(sheets).then(() => import(${JSON.stringify(files.entry)}))`]),
     `}`,
     `requestAnimationFrame(() => setTimeout(boot, 0))`,
     `setTimeout(boot, 300)`,

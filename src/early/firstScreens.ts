@@ -13,6 +13,7 @@ import { lotDetailQuery, placeCoordinate } from '@/subpackage/kivo/park/lib/deta
 import { firstPicture } from '@/subpackage/kivo/park/lib/galleryGroups'
 import { keptLot } from '@/subpackage/kivo/park/lib/keptLots'
 import { GRID_PICTURE_WIDTH } from '@/subpackage/user/support/gridPicture'
+import type { PictureFrame } from './paintPicture'
 
 export interface FirstScreen {
   /** the requests the screen sends as it opens, the one that names its picture first */
@@ -23,7 +24,12 @@ export interface FirstScreen {
   keptPicture(query: Readonly<Record<string, string>>): string | undefined
   /** the size the screen asks the picture host for (none: the picture as stored) */
   pictureSize?: readonly [width: number, height: number]
+  /** where the screen shows that picture, so that it is painted there before the app runs (none: not painted) */
+  frame?: PictureFrame
 }
+
+/** the safe-area inset the screens' top bars leave above themselves */
+const TOP_INSET = 'env(safe-area-inset-top,0px)'
 
 /** The home: the banners with the categories, and the first page of recommendations; the first banner is largest. */
 export const HOME: FirstScreen = {
@@ -33,6 +39,10 @@ export const HOME: FirstScreen = {
     return isRecord(first) && typeof first.image === 'string' ? first.image : undefined
   },
   keptPicture: () => readStored(HOME_BANNERS)[0]?.image,
+  // below the header's rows (90 px) with the banner's 12 px margin, at the banner's proportions (pages/index.vue)
+  frame: {
+    box: `top:calc(${TOP_INSET} + 102px);left:12px;width:calc(100% - 24px);aspect-ratio:750/300;border-radius:8px`,
+  },
 }
 
 /** The lot detail, asked with the stored place as the screen asks it; the gallery's first picture is largest. */
@@ -43,6 +53,8 @@ export const LOT_DETAIL: FirstScreen = {
     return isRecord(detail) ? firstPicture(detail.pic) : undefined
   },
   keptPicture: (query) => (query.id ? firstPicture(keptLot(query.id)?.pic) : undefined),
+  // below the navigation bar (46 px), the gallery's width and height (components/LotGallery.vue)
+  frame: { box: `top:calc(${TOP_INSET} + 46px);left:0;width:100%;height:240px` },
 }
 
 /**

@@ -1,7 +1,8 @@
 /**
  * Started by the page's boot script while the app's code loads: the first screen's requests go out at once, and
- * the picture the screen will show largest is requested as soon as a reply names it. The screen's own requests
- * then take these replies (platform/http `sendEarly`), and its picture comes from the browser's cache.
+ * the picture the screen will show largest is requested as soon as a reply names it, and painted where the screen
+ * shows it. The screen's own requests then take these replies (platform/http `sendEarly`), and its picture comes
+ * from the browser's cache.
  */
 import { sendEarly, isHttpResponse } from '@/platform/http'
 import { parseHash } from '@/platform/nav/route'
@@ -11,6 +12,7 @@ import { storedToken } from '@/core/request/storedToken'
 import { oss } from '@/core/helpers/imageUrl'
 import type { ApiCall } from '@/core/request/api'
 import { ENTRY_ROUTE, FIRST_SCREENS } from './firstScreens'
+import { paintPicture, type PictureFrame } from './paintPicture'
 
 /** Sends `call` as the request pipeline would send it from a screen. */
 function sendAsPipeline(call: ApiCall): ReturnType<typeof sendEarly> {
@@ -37,11 +39,19 @@ function payloadOf(body: unknown): unknown {
     : undefined
 }
 
-/** Starts the requests of the screen `hash` opens; `preload` is handed the address of its largest picture. */
-export function startFirstScreen(hash: string, preload: (href: string) => void = preloadPicture): void {
+/**
+ * Starts the requests of the screen `hash` opens; `preload` is handed the address of its largest picture, and
+ * `paint` shows it in the screen's frame. Settles once that picture is on screen, or at once when the screen
+ * paints none early (no frame, no picture named).
+ */
+export function startFirstScreen(
+  hash: string,
+  preload: (href: string) => void = preloadPicture,
+  paint: (href: string, frame: PictureFrame) => Promise<void> = paintPicture,
+): Promise<void> {
   const parsed = parseHash(hash)
   const screen = FIRST_SCREENS[parsed?.route ?? ENTRY_ROUTE]
-  if (!screen) return
+  if (!screen) return Promise.resolve()
   const query = parsed?.query ?? {}
   const [first] = screen.calls(query).map(sendAsPipeline)
   // the picture kept from last time shows at once; the reply's is asked for when it names another
@@ -49,9 +59,14 @@ export function startFirstScreen(hash: string, preload: (href: string) => void =
   const kept = screen.keptPicture(query)
   const keptHref = kept ? oss(kept, width, height) : ''
   if (keptHref) preload(keptHref)
-  void first?.then((outcome) => {
+  const replied = first?.then((outcome) => {
     const picture = isHttpResponse(outcome) && outcome.statusCode === 200 ? screen.picture(payloadOf(outcome.data)) : undefined
     const href = picture ? oss(picture, width, height) : ''
     if (href && href !== keptHref) preload(href)
+    return href
   })
+  const { frame } = screen
+  if (!frame) return Promise.resolve()
+  if (keptHref) return paint(keptHref, frame)
+  return replied ? replied.then((href) => (href ? paint(href, frame) : undefined)) : Promise.resolve()
 }
