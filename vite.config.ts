@@ -22,7 +22,8 @@ const screenGroups = [
   { name: 'group-kivo', routePrefix: 'subpackage/kivo/' },
 ]
 // the routes whose screens load on first use: every one but the entry screen
-const screenRoutes = new Set(pageTableRoutes(fileURLToPath(new URL('.', import.meta.url))).slice(1))
+const [entryRoute, ...laterRoutes] = pageTableRoutes(fileURLToPath(new URL('.', import.meta.url)))
+const screenRoutes = new Set(laterRoutes)
 // Screens that are often opened first by their address (a shared link to a lot): their code comes in one chunk
 // of their group and one of the shared parts they draw, not in a file per set of screens sharing a module
 const firstScreens = new Set(['subpackage/kivo/park/parks_detail'])
@@ -130,7 +131,7 @@ export default defineConfig({
       },
     }),
     // the boot script fetches the address's screen with the app
-    bootAfterPaint(screenRoutes, early, namedScreens),
+    bootAfterPaint(screenRoutes, early, namedScreens, entryRoute),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {

@@ -157,6 +157,10 @@ describe('moveToBoot', () => {
     for (const hash of ['#/subpackage/kivo/user/', '#/constructor', '#/__proto__']) expect((await bootLinks(out, hash, map)).links).toEqual(shell)
     expect((await bootLinks(out, '#/subpackage/kivo/user/coupon')).links).toEqual(shell)
     expect(await bootLinks(out, '', map)).toEqual({ links: shell, fetched: [] })
+    // nor does the entry screen named by its address (a reload of the home)
+    const named = moveToBoot(HTML, () => './assets/screens-1.json', undefined, undefined, undefined, undefined, 'pages/index')
+    expect(await bootLinks(named, '#/pages/index', map)).toEqual({ links: shell, fetched: [] })
+    expect((await bootLinks(named, '#/subpackage/kivo/user/coupon', map)).fetched).toEqual(['./assets/screens-1.json'])
   })
 
   it("preloads the table of the screens' loaders with an address's screen", async () => {

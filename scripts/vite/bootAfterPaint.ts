@@ -118,6 +118,8 @@ export interface BootFiles {
   firstScreens?: Record<string, string[]>
   /** the chunk of the table of the on-demand screens' loaders, which every one of them needs first */
   screenLoader?: string
+  /** the route the entry itself draws: it has no files of its own, so the map is not asked for it */
+  entryRoute?: string
   /** the module that starts the first screen's requests, imported at once, and the chunks it imports */
   early?: EarlyFiles
 }
@@ -141,6 +143,7 @@ export function bootScript(files: BootFiles): string {
     `const screenMap = ${JSON.stringify(files.screenMap ?? '')}`,
     `const screenLoader = ${JSON.stringify(files.screenLoader ?? '')}`,
     `const firstScreens = ${JSON.stringify(files.firstScreens ?? {})}`,
+    `const entryRoute = ${JSON.stringify(files.entryRoute ?? '')}`,
     `let booted = false`,
     `function link(rel, href, as) {`,
     `  const el = document.createElement('link')`,
@@ -170,7 +173,7 @@ export function bootScript(files: BootFiles): string {
     `    }`,
     `  }`,
     `  if (Object.prototype.hasOwnProperty.call(firstScreens, route)) screenFiles(firstScreens[route])`,
-    `  else if (route && screenMap) {`,
+    `  else if (route && route !== entryRoute && screenMap) {`,
     `    fetch(screenMap).then((reply) => reply.json()).then(({ assets, screens }) => {`,
     `      if (Object.prototype.hasOwnProperty.call(screens, route)) screenFiles(screens[route].map((at) => assets[at]))`,
     `    }).catch(() => {})`,
@@ -222,6 +225,7 @@ export function moveToBoot(
   sizeOf: (file: string) => number = () => 0,
   cssOf: (file: string) => string | undefined = () => undefined,
   screenLoader?: string,
+  entryRoute?: string,
 ): string {
   const entry = ENTRY_SCRIPT.exec(html)
   if (!entry) return html
@@ -252,7 +256,7 @@ export function moveToBoot(
   const later = deferred.length ? `\n    <template data-deferred-head>${deferred.join('')}</template>` : ''
   const screens = screenMapOf(loaded)
   const { map, firstScreens } = typeof screens === 'object' ? screens : { map: screens, firstScreens: undefined }
-  const script = bootScript({ entry: entry[1], scripts: bySize, styles: linked, screenMap: map, firstScreens, early, screenLoader })
+  const script = bootScript({ entry: entry[1], scripts: bySize, styles: linked, screenMap: map, firstScreens, early, screenLoader, entryRoute })
   return svgDataAsText(kept).replace(/\s*<\/head>/, `${inline}\n    ${script}${later}\n  </head>`)
 }
 
@@ -291,6 +295,7 @@ export function bootAfterPaint(
   screenRoutes: ReadonlySet<string>,
   early?: EarlyEntry,
   firstScreens: ReadonlySet<string> = new Set(),
+  entryRoute?: string,
 ): Plugin {
   let outDir = 'dist'
   // the screens' map of the page being built, written with the build's files
@@ -327,6 +332,7 @@ export function bootAfterPaint(
             return item?.type === 'asset' && typeof item.source === 'string' ? item.source : undefined
           },
           chunkHolding(bundle, SCREEN_LOADERS),
+          entryRoute,
         )
         const size = gzipSync(page).length
         if (size > PAGE_BUDGET) {
