@@ -28,6 +28,8 @@ export interface LighthouseRun {
   a11yFailures: string[]
   /** screen-group chunks (group-<name>) the load fetched */
   groups: string[]
+  /** the largest paint's element: its tag and classes, and the path of its picture */
+  lcpElements: string[]
 }
 
 export interface LighthouseResult {
@@ -42,7 +44,15 @@ interface AuditResult {
   numericValue?: number
   score?: number | null
   scoreDisplayMode?: string
-  details?: { items?: Array<{ url?: string }> }
+  details?: { items?: Array<{ url?: string; items?: Array<{ node?: { snippet?: string } }> }> }
+}
+
+/** `<img class="a b" src="https://host/p.jpg" …>` → `img.a.b /p.jpg` */
+export function describeElement(snippet: string): string {
+  const tag = /^<([a-z0-9-]+)/i.exec(snippet)?.[1] ?? '?'
+  const classes = (/\bclass="([^"]*)"/.exec(snippet)?.[1] ?? '').split(/\s+/).filter(Boolean)
+  const src = (/\bsrc="([^"]*)"/.exec(snippet)?.[1] ?? '').replace(/^https?:\/\/[^/]+/, '')
+  return [[tag, ...classes].join('.'), src].filter(Boolean).join(' ')
 }
 
 interface LighthouseReport {
@@ -74,6 +84,9 @@ function readRun(file: string): LighthouseRun {
       .filter((ref) => ref.weight > 0 && report.audits[ref.id]?.score === 0)
       .map((ref) => ref.id),
     groups: [...groups].sort(),
+    lcpElements: [report.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet ?? '']
+      .filter(Boolean)
+      .map(describeElement),
   }
 }
 
@@ -102,7 +115,7 @@ type Figure = 'score' | 'fcp' | 'lcp' | 'tbt' | 'cls' | 'a11y' | 'bytes'
 
 function medianRun(runs: LighthouseRun[]): LighthouseRun {
   const of = (key: Figure): number => median(runs.map((run) => run[key]))
-  const union = (key: 'a11yFailures' | 'groups'): string[] => [...new Set(runs.flatMap((run) => run[key]))].sort()
+  const union = (key: 'a11yFailures' | 'groups' | 'lcpElements'): string[] => [...new Set(runs.flatMap((run) => run[key]))].sort()
   return {
     score: of('score'),
     fcp: of('fcp'),
@@ -113,6 +126,7 @@ function medianRun(runs: LighthouseRun[]): LighthouseRun {
     bytes: of('bytes'),
     a11yFailures: union('a11yFailures'),
     groups: union('groups'),
+    lcpElements: union('lcpElements'),
   }
 }
 

@@ -116,6 +116,11 @@ function printWeight(app: PageWeight, minimal: PageWeight): string[][] {
 const LIGHTHOUSE_SCORE_TARGET = 95
 const A11Y_TARGET = 95
 const CLS_TARGET = 0.05
+/** the routes whose largest paint is a server's picture, and that picture's address */
+const FIRST_PICTURES = [
+  { name: 'app', picture: /\s\/assets\/kivo\/banner\/[^/\s]+\.jpg/ },
+  { name: 'lot', picture: /\s\/assets\/kivo\/parks\/[^/\s]+\.jpg/ },
+]
 
 function printLighthouse(results: LighthouseResult[], runs: number): string[][] {
   console.log(`\n== Lighthouse 12 mobile, median of ${runs} (both gzip-served; the app's API from a stand-in) ==`)
@@ -146,12 +151,16 @@ function printLighthouse(results: LighthouseResult[], runs: number): string[][] 
       misses.length ? `OVER on ${misses.length} (target score ≥ ${LIGHTHOUSE_SCORE_TARGET}, a11y ≥ ${A11Y_TARGET}, CLS ≤ ${CLS_TARGET}, own chunks only)` : 'ok',
     ],
   ]
-  // the first picture of the home and of the lot detail against the baseline page's LCP
-  for (const name of ['app', 'lot']) {
+  // the first picture of the home and of the lot detail against the baseline page's LCP: it counts only when the
+  // largest paint of every run is that picture, a banner or a lot picture the server names
+  for (const { name, picture } of FIRST_PICTURES) {
     const r = app.find((result) => result.page === name)
     if (!r || !baseline) continue
     const ratio = r.median.lcp / baseline.lcp
-    rows.push([`LCP ${name} / baseline`, `${ms(r.median.lcp)} / ${ms(baseline.lcp)}`, ratio.toFixed(2), ratio <= 1.2 ? 'ok (≤ 1.2)' : 'OVER (target ≤ 1.2)'])
+    const elements = r.median.lcpElements
+    const real = elements.length > 0 && elements.every((element) => picture.test(element))
+    const verdict = !real ? `OVER (largest paint: ${elements.join(', ') || '?'})` : ratio <= 1.2 ? 'ok (≤ 1.2)' : 'OVER (target ≤ 1.2)'
+    rows.push([`LCP ${name} / baseline`, `${ms(r.median.lcp)} / ${ms(baseline.lcp)}, ${elements.join(', ')}`, ratio.toFixed(2), verdict])
   }
   return rows
 }
