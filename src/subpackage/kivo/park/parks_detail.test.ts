@@ -104,10 +104,17 @@ async function open(query: Record<string, string> = { id: '7' }): Promise<Screen
   const wrapper = mount(Detail)
   trigger('load', query)
   await flushPromises()
-  // the sections below the first screen come a frame later
+  // the sections below the first screen come a frame later, the reviews' and the sheets' code with them
   await paintedAndIdle()
-  await flushPromises()
+  await loaded()
   return wrapper as Screen
+}
+
+/** Lets the parts the screen loads on demand arrive and draw. */
+async function loaded(): Promise<void> {
+  await flushPromises()
+  await vi.dynamicImportSettled()
+  await flushPromises()
 }
 
 const place = { province: '', city: '上海市', district: '', address: '', info: '', name: '', latitude: 31.2, longitude: 121.5 }
@@ -323,6 +330,7 @@ describe('price calculator', () => {
   it('five days: indoor 115, outdoor 45; "-" at one day says it cannot and keeps 1', async () => {
     const wrapper = await open()
     await wrapper.find('.head__calc').trigger('click')
+    await loaded()
     expect(wrapper.find('.sheet__title').text()).toBe('价格计算器')
     const [minus, plus] = wrapper.findAll('.stepper__btn')
     await minus.trigger('click')
@@ -343,6 +351,7 @@ describe('service sheet', () => {
     serve({ detail: park({ distance }) })
     const wrapper = await open()
     await wrapper.find('.section-head').trigger('click')
+    await loaded()
     expect(wrapper.find('.sheet__title').text()).toBe('车场服务')
     const src = new URL(wrapper.find('.map__picture').attributes('src') ?? '')
     expect(src.pathname).toMatch(/\/staticimage$/)
