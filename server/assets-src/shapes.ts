@@ -126,7 +126,7 @@ export function skyGradient(id: string, p: Palette): string {
   return `<linearGradient id="${id}" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${p.skyTop}"/><stop offset="1" stop-color="${p.skyBottom}"/></linearGradient>`
 }
 
-/** A caption strip along the bottom edge. */
+/** A caption strip along the top edge: the lot gallery lays its tab strip over the bottom of a picture. */
 export function caption(width: number, height: number, label: string): string {
-  return `${rect(0, height - 56, width, 56, 'rgba(0,0,0,0.42)')}${text(24, height - 19, 26, '#fff', label, 'font-weight="600"')}`
+  return `${rect(0, 0, width, 56, 'rgba(0,0,0,0.42)')}${text(24, 37, 26, '#fff', label, 'font-weight="600"')}`
 }
