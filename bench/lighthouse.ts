@@ -14,6 +14,13 @@ import { serveStatic, type StaticServer } from './lib/static-server.ts'
 import { benchRoutes, pickRoutes, routeGroup, type DemoRecords } from './lib/routes.ts'
 import { computeSign, serializeParams } from '../src/core/sign.ts'
 import { startStandin } from './lib/standin.ts'
+import { localCert } from './lib/local-cert.ts'
+
+/** The protocol both pages are served with: HTTP/2 over TLS, as a production host would; BENCH_HTTP1=1 for HTTP/1.1. */
+export type ServedProtocol = 'h2' | 'http/1.1'
+export function servedProtocol(env: NodeJS.ProcessEnv = process.env): ServedProtocol {
+  return env.BENCH_HTTP1 === '1' ? 'http/1.1' : 'h2'
+}
 
 export interface LighthouseRun {
   score: number
@@ -44,7 +51,9 @@ interface AuditResult {
   numericValue?: number
   score?: number | null
   scoreDisplayMode?: string
-  details?: { items?: Array<{ url?: string; items?: Array<{ node?: { snippet?: string } }> }> }
+  details?: {
+    items?: Array<{ url?: string; protocol?: string; resourceType?: string; items?: Array<{ node?: { snippet?: string } }> }>
+  }
 }
 
 /** `<img class="a b" src="https://host/p.jpg" …>` → `img.a.b /p.jpg` */
@@ -61,12 +70,30 @@ interface LighthouseReport {
   runtimeError?: { code: string; message: string }
 }
 
-function readRun(file: string): LighthouseRun {
+type NetworkRequest = NonNullable<NonNullable<AuditResult['details']>['items']>[number]
+
+/**
+ * What shows the page was not served over `protocol`: its document or one of its own scripts that came over another
+ * protocol ("url (protocol)"), or no document of the page at all. Empty when the page came as it should.
+ */
+export function protocolFaults(requests: NetworkRequest[], origin: string, protocol: ServedProtocol): string[] {
+  const own = requests.filter(({ url }) => url?.startsWith(`${origin}/`))
+  const checked = own.filter(({ resourceType }) => resourceType === 'Document' || resourceType === 'Script')
+  const faults = checked
+    .filter((request) => request.protocol !== protocol)
+    .map(({ url, protocol: used }) => `${url} (${used ?? 'no protocol'})`)
+  if (!checked.some(({ resourceType }) => resourceType === 'Document')) faults.unshift(`no document from ${origin}`)
+  return faults
+}
+
+function readRun(file: string, origin: string, protocol: ServedProtocol): LighthouseRun {
   const report = JSON.parse(readFileSync(file, 'utf8')) as LighthouseReport
   if (report.runtimeError) throw new Error(`Lighthouse: ${report.runtimeError.code} ${report.runtimeError.message}`)
   const value = (audit: string): number => report.audits[audit]?.numericValue ?? Number.NaN
   const a11y = report.categories.accessibility
   const requests = report.audits['network-requests']?.details?.items ?? []
+  const faults = protocolFaults(requests, origin, protocol)
+  if (faults.length) throw new Error(`${file}: the page was to be served over ${protocol}, but: ${faults.slice(0, 5).join(', ')}`)
   const groups = new Set<string>()
   for (const { url } of requests) {
     const group = /\/assets\/group-([a-z]+)[-.]/.exec(url ?? '')?.[1]
@@ -90,11 +117,13 @@ function readRun(file: string): LighthouseRun {
   }
 }
 
-function lighthouse(url: string, chromePath: string, outputPath: string): Promise<void> {
+function lighthouse(url: string, chromePath: string, outputPath: string, protocol: ServedProtocol): Promise<void> {
+  // the certificate is a throw-away one made for this run
+  const chromeFlags = [...chromiumArgs(), ...(protocol === 'h2' ? ['--ignore-certificate-errors'] : [])]
   const args = [
     url,
     `--chrome-path=${chromePath}`,
-    `--chrome-flags=${chromiumArgs().join(' ')}`,
+    `--chrome-flags=${chromeFlags.join(' ')}`,
     '--only-categories=performance,accessibility',
     '--form-factor=mobile',
     '--output=json',
@@ -161,7 +190,8 @@ export async function demoSession(origin: string): Promise<{ session: Record<str
 }
 
 /**
- * Both builds are served gzipped by the same small static server; for the app, every path that is not a file of
+ * Both builds are served gzipped by the same small static server, over HTTP/2 and TLS (HTTP/1.1 with
+ * BENCH_HTTP1=1); for the app, every path that is not a file of
  * the build (the API, the socket, server pictures) goes on to a stand-in. Signed-in routes are served from a
  * second origin whose page stores the demo account's session before the app starts.
  */
@@ -171,15 +201,18 @@ export async function benchLighthouse(runs: number, only: string[] = []): Promis
   const outDir = join(BENCH_OUT, 'lighthouse')
   mkdirSync(outDir, { recursive: true })
 
+  const protocol = servedProtocol()
+  const tls = protocol === 'h2' ? await localCert() : undefined
   const standin = await startStandin({ STANDIN_DIST: APP_OUT })
   const servers: StaticServer[] = []
   try {
     const { session, demo } = await demoSession(standin.origin)
-    const app = await serveStatic(APP_OUT, standin.origin)
+    const app = await serveStatic(APP_OUT, standin.origin, { tls })
     const signedIn = await serveStatic(APP_OUT, standin.origin, {
       headScript: `localStorage.setItem(${JSON.stringify(SESSION_KEY)}, ${JSON.stringify(JSON.stringify(session))})`,
+      tls,
     })
-    const minimal = await serveStatic(MINIMAL_OUT)
+    const minimal = await serveStatic(MINIMAL_OUT, undefined, { tls })
     servers.push(app, signedIn, minimal)
     const routes = pickRoutes(benchRoutes(demo), only)
     if (only.length && !routes.length) throw new Error(`no route matches ${only.join(',')}`)
@@ -188,17 +221,18 @@ export async function benchLighthouse(runs: number, only: string[] = []): Promis
         page: r.name,
         group: r.route === 'pages/index' ? undefined : routeGroup(r.route),
         file: r.name,
+        origin: (r.signedIn ? signedIn : app).origin,
         url: `${(r.signedIn ? signedIn : app).origin}/#/${r.route}${r.query ? `?${r.query}` : ''}`,
         runs: [] as LighthouseRun[],
       })),
       // the baseline always runs: the app's figures are judged against it
-      { page: 'minimal', group: undefined, file: 'minimal', url: `${minimal.origin}/`, runs: [] as LighthouseRun[] },
+      { page: 'minimal', group: undefined, file: 'minimal', origin: minimal.origin, url: `${minimal.origin}/`, runs: [] as LighthouseRun[] },
     ]
     for (let i = 0; i < runs; i++) {
       for (const page of pages) {
         const file = join(outDir, `${page.file}-${i + 1}.json`)
-        await lighthouse(page.url, chromePath, file)
-        page.runs.push(readRun(file))
+        await lighthouse(page.url, chromePath, file, protocol)
+        page.runs.push(readRun(file, page.origin, protocol))
       }
     }
     return pages.map(({ page, group, runs: list }) => ({ page, group, runs: list, median: medianRun(list) }))

@@ -12,7 +12,7 @@
 //   chatview    the shop chat with 2,000 messages: prepending a history page and scroll frames, against plain rows (≤ 1.5, ≤ 50 ms)
 //   offline     the home on a second visit (service worker installed) and without a network: its real content's paint
 //               against the minimal page's FCP (target ≤ 1.0), and that it opens offline saying so
-import { benchLighthouse, type LighthouseResult } from './lighthouse.ts'
+import { benchLighthouse, servedProtocol, type LighthouseResult } from './lighthouse.ts'
 import { buildBoth } from './lib/build.ts'
 import { APP_OUT, MINIMAL_OUT } from './lib/paths.ts'
 import { kb, ms, table } from './lib/stats.ts'
@@ -123,7 +123,8 @@ const FIRST_PICTURES = [
 ]
 
 function printLighthouse(results: LighthouseResult[], runs: number): string[][] {
-  console.log(`\n== Lighthouse 12 mobile, median of ${runs} (both gzip-served; the app's API from a stand-in) ==`)
+  const served = servedProtocol() === 'h2' ? 'HTTP/2 over TLS' : 'HTTP/1.1'
+  console.log(`\n== Lighthouse 12 mobile, median of ${runs} (both gzip-served over ${served}; the app's API from a stand-in) ==`)
   const baseline = results.find((r) => r.page === 'minimal')?.median
   const lcpRatio = (lcp: number): string => (baseline ? (lcp / baseline.lcp).toFixed(2) : '')
   // a route may fetch the chunk of its own group; any other group's chunk is a fault of the split
