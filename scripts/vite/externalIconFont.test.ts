@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { extractInlineFonts } from './externalIconFont.ts'
+import { dropOutsideFonts, extractInlineFonts } from './externalIconFont.ts'
 
 const dirs: string[] = []
 afterEach(() => {
@@ -25,5 +25,18 @@ describe('extractInlineFonts', () => {
     expect(out).toContain('url(data:image/png;base64,AAAA)')
     expect(readFileSync(join(root, 'cache', 'icons.woff2'))).toEqual(font)
     expect(readFileSync(join(root, 'cache', 'icons-2.woff'), 'utf8')).toBe('woff')
+  })
+})
+
+describe('dropOutsideFonts', () => {
+  it.each([
+    [
+      '@font-face{src:url("./a.woff2") format("woff2"),url(//cdn.example/t/font.woff?t=1) format("woff")}',
+      '@font-face{src:url("./a.woff2") format("woff2")}',
+    ],
+    ['@font-face{src:url(a.woff2), url("https://cdn.example/f.ttf")}.x{}', '@font-face{src:url(a.woff2)}.x{}'],
+    ['@font-face{src:url(./a.woff2) format("woff2"),url(./b.woff) format("woff")}', '@font-face{src:url(./a.woff2) format("woff2"),url(./b.woff) format("woff")}'],
+  ])('%s', (css, kept) => {
+    expect(dropOutsideFonts(css)).toBe(kept)
   })
 })
