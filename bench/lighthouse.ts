@@ -13,6 +13,7 @@ export const SESSION_KEY = 'tavomart:user'
 import { serveStatic, type StaticServer } from './lib/static-server.ts'
 import { benchRoutes, pickRoutes, routeGroup, type DemoRecords } from './lib/routes.ts'
 import { computeSign, serializeParams } from '../src/core/sign.ts'
+import { PAY_STATUS, type OrderListReply } from '../src/core/types/order.ts'
 import { startStandin } from './lib/standin.ts'
 import { localCert } from './lib/local-cert.ts'
 
@@ -183,9 +184,9 @@ export async function demoSession(origin: string): Promise<{ session: Record<str
   })
   if (Number(login.code) !== 1) throw new Error(`the demo account's sign-in was refused: ${login.msg}`)
   const token = String(login.data.token)
-  const orders = await call<{ data?: Array<{ id: number; pay_status?: number }> }>('GET', '/kivo/Orders/lists', { page: 1 }, token)
-  const list = orders.data?.data ?? []
-  const open = list.find((order) => order.pay_status === 1 || order.pay_status === 2) ?? list[0]
+  const orders = await call<OrderListReply>('GET', '/kivo/Orders/lists', { page: 1 }, token)
+  const list = orders.data?.lists ?? []
+  const open = list.find((order) => order.pay_status === PAY_STATUS.booked || order.pay_status === PAY_STATUS.parked) ?? list[0]
   return { session: { ...login.data, isLogin: true }, demo: { orderId: open?.id } }
 }
 

@@ -124,7 +124,8 @@ async function oneRun(browser: Browser, appOrigin: string, minimalOrigin: string
 
 /** Both builds are made by the caller. */
 export function benchOffline(runs: number): Promise<OfflineResult> {
-  // the app as the stand-in serves it (its worker needs the real origin); the baseline gzip-served as in the Lighthouse part
+  // the app as the stand-in serves it (its worker needs the real origin); the baseline gzip-served by the Lighthouse
+  // part's static server, but over plain HTTP/1.1 like the app here
   return withAppInBrowser(
     async (browser, standin) => {
       const minimal = await serveStatic(MINIMAL_OUT)
