@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { fire, pageHooks, resetHooks } from '@/test/page'
-import { failed, ok } from '@/test/replies'
+import { deferred, failed, ok } from '@/test/replies'
 import { REAL_ENTER, REAL_OUT, lot, order } from '@/subpackage/kivo/park/lib/orderFixtures'
 import Review from './order_comment.vue'
 
@@ -100,6 +100,22 @@ describe('order review', () => {
     expect(w.findAll('.chip').map((c) => c.text())).toEqual(['#A', '#B', '#C'])
     expect(w.find('textarea').attributes('placeholder')).toBe('您想说点什么...')
     expect(w.findAll('[role="radio"]').map((s) => s.attributes('aria-label'))).toEqual(['1星', '2星', '3星', '4星', '5星'])
+  })
+
+  it.each([
+    ['the order', detail, ['浦东P1停车场']],
+    ['a failed order', failed, []],
+  ])('shows the form only once the order has come, whole, so nothing above it pushes it down: %s', async (_name, reply, lots) => {
+    const pending = deferred<typeof detail>()
+    api.get.mockImplementation(async (url: string) => (url === '/kivo/Orders/edit' ? pending.promise : ok(TAGS)))
+    const w = await opened()
+    await flushPromises()
+    expect(w.find('.review').exists()).toBe(false)
+    pending.resolve(reply)
+    await flushPromises()
+    expect(w.findAll('.lot__name').map((n) => n.text())).toEqual(lots)
+    expect(w.find('textarea').exists()).toBe(true)
+    expect(w.find('.review__submit').exists()).toBe(true)
   })
 
   it('submitting without changes sends five stars, no text, no photos and no tags, then says "评价成功" and goes back', async () => {
