@@ -1,5 +1,29 @@
 import { describe, expect, it } from 'vitest'
-import { describeElement, protocolFaults, servedProtocol } from './lighthouse.ts'
+import { describeElement, largestPaintOf, protocolFaults, servedProtocol } from './lighthouse.ts'
+
+describe('the largest paint read from the trace', () => {
+  const candidate = (candidateIndex: number, type = 'image') => ({ name: 'largestContentfulPaint::Candidate', args: { data: { candidateIndex, type } } })
+  const image = (candidateIndex: number, nodeName: string, imageUrl: string) => ({
+    name: 'LargestImagePaint::Candidate',
+    args: { data: { candidateIndex, nodeName, imageUrl } },
+  })
+  it('is the last candidate, with its picture, whatever order the events come in', () => {
+    const events = [
+      candidate(2),
+      image(2, "IMG class='first-picture'", 'http://127.0.0.1:4/assets/kivo/banner/banner-1.jpg'),
+      candidate(1),
+      image(1, 'IMG', 'data:image/svg+xml,%3Csvg%3E'),
+      { name: 'Paint' },
+    ]
+    expect(largestPaintOf(events)).toBe('img.first-picture /assets/kivo/banner/banner-1.jpg')
+    expect(largestPaintOf(events.slice(2))).toBe('img data:')
+  })
+  it('names a text paint by its element, and nothing when there is no candidate', () => {
+    const text = { name: 'LargestTextPaint::Candidate', args: { data: { candidateIndex: 3, nodeName: "H1 class='title big'" } } }
+    expect(largestPaintOf([candidate(3, 'text'), text])).toBe('h1.title.big')
+    expect(largestPaintOf([{ name: 'Paint' }])).toBeUndefined()
+  })
+})
 
 describe('the largest paint’s element as the bench prints it', () => {
   it.each([

@@ -1,6 +1,6 @@
 // Lighthouse (mobile, simulated throttling) on every route of the app's page table and on the baseline page.
 import { spawn } from 'node:child_process'
-import { mkdirSync, readFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { INSTALL_HINT, chromiumArgs, findChromium } from '../scripts/lib/chromium.mjs'
 import { APP_OUT, BENCH_OUT, MINIMAL_OUT, bin } from './lib/paths.ts'
@@ -55,6 +55,40 @@ interface AuditResult {
   details?: {
     items?: Array<{ url?: string; protocol?: string; resourceType?: string; items?: Array<{ node?: { snippet?: string } }> }>
   }
+}
+
+/** The routes whose largest paint must be a picture the server names, and that picture's address. */
+export const FIRST_PICTURES = [
+  { name: 'app', picture: /\s\/assets\/kivo\/banner\/[^/\s]+\.jpg/ },
+  { name: 'lot', picture: /\s\/assets\/kivo\/parks\/[^/\s]+\.jpg/ },
+]
+
+interface TraceEvent {
+  name: string
+  args?: { data?: { candidateIndex?: number; nodeName?: string; imageUrl?: string; type?: string } }
+}
+
+/**
+ * The largest paint of a Lighthouse trace, described as `describeElement` does (`img.first-picture /p.jpg`). Read
+ * from the trace, because the report names the element only while it is still in the page, and the app's mount
+ * replaces the picture painted before it.
+ */
+export function largestPaintOf(events: readonly TraceEvent[]): string | undefined {
+  const candidates = events.filter((e) => e.name === 'largestContentfulPaint::Candidate')
+  const last = candidates.reduce<TraceEvent | undefined>(
+    (best, e) => ((e.args?.data?.candidateIndex ?? -1) > (best?.args?.data?.candidateIndex ?? -1) ? e : best),
+    undefined,
+  )
+  const index = last?.args?.data?.candidateIndex
+  if (index === undefined) return undefined
+  const paint = events.find(
+    (e) => (e.name === 'LargestImagePaint::Candidate' || e.name === 'LargestTextPaint::Candidate') && e.args?.data?.candidateIndex === index,
+  )
+  const node = (paint ?? last)?.args?.data?.nodeName ?? '?'
+  const [, tag = '?', classes = ''] = /^([a-z0-9-]+)(?:\s+class='([^']*)')?/i.exec(node) ?? []
+  const element = [tag.toLowerCase(), ...classes.split(/\s+/).filter(Boolean)].join('.')
+  const src = (paint?.args?.data?.imageUrl ?? '').replace(/^https?:\/\/[^/]+/, '')
+  return [element, src.startsWith('data:') ? 'data:' : src].filter(Boolean).join(' ')
 }
 
 /** `<img class="a b" src="https://host/p.jpg" …>` → `img.a.b /p.jpg` */
@@ -118,7 +152,7 @@ function readRun(file: string, origin: string, protocol: ServedProtocol): Lighth
   }
 }
 
-function lighthouse(url: string, chromePath: string, outputPath: string, protocol: ServedProtocol): Promise<void> {
+function lighthouse(url: string, chromePath: string, outputPath: string, protocol: ServedProtocol, trace: boolean): Promise<void> {
   // the certificate is a throw-away one made for this run
   const chromeFlags = [...chromiumArgs(), ...(protocol === 'h2' ? ['--ignore-certificate-errors'] : [])]
   const args = [
@@ -131,7 +165,7 @@ function lighthouse(url: string, chromePath: string, outputPath: string, protoco
     `--output-path=${outputPath}`,
     '--quiet',
     // the trace and the page's log next to each report, to see where a figure comes from
-    ...(process.env.BENCH_LH_ASSETS ? ['--save-assets'] : []),
+    ...(process.env.BENCH_LH_ASSETS || trace ? ['--save-assets'] : []),
     ...(process.env.BENCH_LH_GATHER ? [`-GA=${outputPath.replace(/\.json$/, '-artifacts')}`] : []),
   ]
   return new Promise((resolve, reject) => {
@@ -139,6 +173,18 @@ function lighthouse(url: string, chromePath: string, outputPath: string, protoco
     child.once('error', reject)
     child.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`lighthouse ${url} exited with ${code}`))))
   })
+}
+
+/** The largest paint of the run reported in `file`, from the trace saved beside it (kept only with BENCH_LH_ASSETS). */
+function tracedLargestPaint(file: string): string[] {
+  const base = file.replace(/\.json$/, '-0')
+  try {
+    const trace = JSON.parse(readFileSync(`${base}.trace.json`, 'utf8')) as { traceEvents?: TraceEvent[] } | TraceEvent[]
+    const found = largestPaintOf(Array.isArray(trace) ? trace : (trace.traceEvents ?? []))
+    return found ? [found] : []
+  } finally {
+    if (!process.env.BENCH_LH_ASSETS) for (const suffix of ['.trace.json', '.devtoolslog.json']) rmSync(`${base}${suffix}`, { force: true })
+  }
 }
 
 type Figure = 'score' | 'fcp' | 'lcp' | 'tbt' | 'cls' | 'a11y' | 'bytes'
@@ -232,8 +278,12 @@ export async function benchLighthouse(runs: number, only: string[] = []): Promis
     for (let i = 0; i < runs; i++) {
       for (const page of pages) {
         const file = join(outDir, `${page.file}-${i + 1}.json`)
-        await lighthouse(page.url, chromePath, file, protocol)
-        page.runs.push(readRun(file, page.origin, protocol))
+        // the routes of a first picture keep their trace, which names their largest paint
+        const traced = FIRST_PICTURES.some(({ name }) => name === page.page)
+        await lighthouse(page.url, chromePath, file, protocol, traced)
+        const run = readRun(file, page.origin, protocol)
+        if (traced) run.lcpElements = tracedLargestPaint(file)
+        page.runs.push(run)
       }
     }
     return pages.map(({ page, group, runs: list }) => ({ page, group, runs: list, median: medianRun(list) }))

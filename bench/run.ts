@@ -12,7 +12,7 @@
 //   chatview    the shop chat with 2,000 messages: prepending a history page and scroll frames, against plain rows (≤ 1.5, ≤ 50 ms)
 //   offline     the home on a second visit (service worker installed) and without a network: its real content's paint
 //               against the minimal page's FCP (target ≤ 1.0), and that it opens offline saying so
-import { benchLighthouse, servedProtocol, type LighthouseResult } from './lighthouse.ts'
+import { FIRST_PICTURES, benchLighthouse, servedProtocol, type LighthouseResult } from './lighthouse.ts'
 import { buildBoth } from './lib/build.ts'
 import { APP_OUT, MINIMAL_OUT } from './lib/paths.ts'
 import { kb, ms, table } from './lib/stats.ts'
@@ -116,11 +116,6 @@ function printWeight(app: PageWeight, minimal: PageWeight): string[][] {
 const LIGHTHOUSE_SCORE_TARGET = 95
 const A11Y_TARGET = 95
 const CLS_TARGET = 0.05
-/** the routes whose largest paint is a server's picture, and that picture's address */
-const FIRST_PICTURES = [
-  { name: 'app', picture: /\s\/assets\/kivo\/banner\/[^/\s]+\.jpg/ },
-  { name: 'lot', picture: /\s\/assets\/kivo\/parks\/[^/\s]+\.jpg/ },
-]
 
 function printLighthouse(results: LighthouseResult[], runs: number): string[][] {
   const served = servedProtocol() === 'h2' ? 'HTTP/2 over TLS' : 'HTTP/1.1'
