@@ -31,6 +31,12 @@ export interface FirstScreen {
 /** the safe-area inset the screens' top bars leave above themselves */
 const TOP_INSET = 'env(safe-area-inset-top,0px)'
 
+/** A screen's page behind its picture: the top bar of `height` (with a 1 px rule of `rule`) over the page colour. */
+function topBar(height: string, rule = 'var(--color-surface)'): string {
+  const bar = `calc(${TOP_INSET} + ${height})`
+  return `linear-gradient(var(--color-surface) 0 ${bar},${rule} 0 calc(${bar} + 1px),var(--color-page) 0)`
+}
+
 /** The home: the banners with the categories, and the first page of recommendations; the first banner is largest. */
 export const HOME: FirstScreen = {
   calls: () => [kivoInitCall(), typeChildPageCall({ page: 1 })],
@@ -42,6 +48,7 @@ export const HOME: FirstScreen = {
   // below the header's rows (90 px) with the banner's 12 px margin, at the banner's proportions (pages/index.vue)
   frame: {
     box: `top:calc(${TOP_INSET} + 102px);left:12px;width:calc(100% - 24px);aspect-ratio:750/300;border-radius:8px`,
+    backdrop: topBar('90px', 'var(--color-border)'),
   },
 }
 
@@ -54,7 +61,7 @@ export const LOT_DETAIL: FirstScreen = {
   },
   keptPicture: (query) => (query.id ? firstPicture(keptLot(query.id)?.pic) : undefined),
   // below the navigation bar (46 px), the gallery's width and height (components/LotGallery.vue)
-  frame: { box: `top:calc(${TOP_INSET} + 46px);left:0;width:100%;height:240px` },
+  frame: { box: `top:calc(${TOP_INSET} + 46px);left:0;width:100%;height:240px`, backdrop: topBar('46px') },
 }
 
 /**

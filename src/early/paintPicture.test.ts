@@ -24,12 +24,19 @@ describe('the first picture painted in place of the splash', () => {
     expect(img?.style.top).toBe('102px')
     expect(img?.style.position).toBe('absolute')
     expect(document.querySelectorAll('#app img')).toHaveLength(1)
+    expect(document.querySelector<HTMLElement>('#app > .splash')?.style.background).toBe('')
     img?.dispatchEvent(new Event('load'))
     await Promise.resolve()
     expect(settled).toBe(false)
     await vi.runAllTimersAsync()
     await done
     expect(settled).toBe(true)
+  })
+
+  it('paints the screen’s page around the picture', () => {
+    page('<div id="app"><div class="splash"></div></div>')
+    void paintPicture('https://cdn.test/b1.jpg', { ...FRAME, backdrop: 'rgb(247, 247, 247)' })
+    expect(document.querySelector<HTMLElement>('#app > .splash')?.style.background).toBe('rgb(247, 247, 247)')
   })
 
   it('settles on a picture that fails to load', async () => {

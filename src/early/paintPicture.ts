@@ -7,6 +7,8 @@
 export interface PictureFrame {
   /** CSS of the picture's box, placed absolutely from the top left of the page */
   box: string
+  /** CSS background of the page around it: the screen's top bar and page colours, so the mount changes no colour */
+  backdrop?: string
 }
 
 /** the page's splash (index.html), which only the app's mount removes */
@@ -39,6 +41,7 @@ export function paintPicture(href: string, frame: PictureFrame, doc: Document = 
   img.style.cssText = `position:absolute;display:block;object-fit:cover;${frame.box}`
   const painted = shown(img)
   img.src = href
+  if (frame.backdrop && splash instanceof HTMLElement) splash.style.background = frame.backdrop
   splash.replaceChildren(img)
   return painted
 }
