@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { describeElement, largestPaintOf, protocolFaults, servedProtocol } from './lighthouse.ts'
+import { largestPaintOf, protocolFaults, servedProtocol } from './lighthouse.ts'
 
 describe('the largest paint read from the trace', () => {
   const candidate = (candidateIndex: number, type = 'image') => ({ name: 'largestContentfulPaint::Candidate', args: { data: { candidateIndex, type } } })
@@ -22,23 +22,6 @@ describe('the largest paint read from the trace', () => {
     const text = { name: 'LargestTextPaint::Candidate', args: { data: { candidateIndex: 3, nodeName: "H1 class='title big'" } } }
     expect(largestPaintOf([candidate(3, 'text'), text])).toBe('h1.title.big')
     expect(largestPaintOf([{ name: 'Paint' }])).toBeUndefined()
-  })
-})
-
-describe('the largest paint’s element as the bench prints it', () => {
-  it.each([
-    [
-      '<img class="first-picture" alt="" fetchpriority="high" decoding="sync" src="http://127.0.0.1:45977/assets/kivo/parks/deck-1.jpg" style="position: absolute">',
-      'img.first-picture /assets/kivo/parks/deck-1.jpg',
-    ],
-    [
-      '<img data-v-d5a58d76="" class="home__banner-image" src="http://127.0.0.1:1/assets/kivo/banner/banner-1.jpg" alt="广告">',
-      'img.home__banner-image /assets/kivo/banner/banner-1.jpg',
-    ],
-    ['<h1 class="title  big">', 'h1.title.big'],
-    ['<p>', 'p'],
-  ])('%s', (snippet, described) => {
-    expect(describeElement(snippet)).toBe(described)
   })
 })
 

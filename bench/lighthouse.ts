@@ -36,7 +36,8 @@ export interface LighthouseRun {
   a11yFailures: string[]
   /** screen-group chunks (group-<name>) the load fetched */
   groups: string[]
-  /** the largest paint's element: its tag and classes, and the path of its picture */
+  /** the largest paint's element, its tag and classes, and the path of its picture (`img.first-picture /p.jpg`): read
+   * from the trace for the first pictures' routes only, empty for the others */
   lcpElements: string[]
 }
 
@@ -53,7 +54,7 @@ interface AuditResult {
   score?: number | null
   scoreDisplayMode?: string
   details?: {
-    items?: Array<{ url?: string; protocol?: string; resourceType?: string; items?: Array<{ node?: { snippet?: string } }> }>
+    items?: Array<{ url?: string; protocol?: string; resourceType?: string }>
   }
 }
 
@@ -69,9 +70,8 @@ interface TraceEvent {
 }
 
 /**
- * The largest paint of a Lighthouse trace, described as `describeElement` does (`img.first-picture /p.jpg`). Read
- * from the trace, because the report names the element only while it is still in the page, and the app's mount
- * replaces the picture painted before it.
+ * The largest paint of a Lighthouse trace (`img.first-picture /p.jpg`). Read from the trace, because the report
+ * names the element only while it is still in the page, and the app's mount replaces the picture painted before it.
  */
 export function largestPaintOf(events: readonly TraceEvent[]): string | undefined {
   const candidates = events.filter((e) => e.name === 'largestContentfulPaint::Candidate')
@@ -89,14 +89,6 @@ export function largestPaintOf(events: readonly TraceEvent[]): string | undefine
   const element = [tag.toLowerCase(), ...classes.split(/\s+/).filter(Boolean)].join('.')
   const src = (paint?.args?.data?.imageUrl ?? '').replace(/^https?:\/\/[^/]+/, '')
   return [element, src.startsWith('data:') ? 'data:' : src].filter(Boolean).join(' ')
-}
-
-/** `<img class="a b" src="https://host/p.jpg" …>` → `img.a.b /p.jpg` */
-export function describeElement(snippet: string): string {
-  const tag = /^<([a-z0-9-]+)/i.exec(snippet)?.[1] ?? '?'
-  const classes = (/\bclass="([^"]*)"/.exec(snippet)?.[1] ?? '').split(/\s+/).filter(Boolean)
-  const src = (/\bsrc="([^"]*)"/.exec(snippet)?.[1] ?? '').replace(/^https?:\/\/[^/]+/, '')
-  return [[tag, ...classes].join('.'), src].filter(Boolean).join(' ')
 }
 
 interface LighthouseReport {
@@ -146,9 +138,7 @@ function readRun(file: string, origin: string, protocol: ServedProtocol): Lighth
       .filter((ref) => ref.weight > 0 && report.audits[ref.id]?.score === 0)
       .map((ref) => ref.id),
     groups: [...groups].sort(),
-    lcpElements: [report.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet ?? '']
-      .filter(Boolean)
-      .map(describeElement),
+    lcpElements: [],
   }
 }
 
